@@ -1,0 +1,233 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+
+import { makePdf } from './pdf';
+import { operationId, sendJson, sendText, type StoreOperation } from './operations';
+import { helloOperations } from './routes/hello';
+import { BackofficeState, type FaultKind, type SampleStore, type SampleUser } from './state';
+
+export const allowedOrigins = [
+  'http://127.0.0.1:5173',
+  'http://localhost:5173',
+  'http://127.0.0.1:4173',
+  'http://localhost:4173',
+  'https://localhost',
+];
+
+export const storeOperations: StoreOperation[] = [...helloOperations];
+
+export interface BackofficeOptions {
+  port?: number;
+  host?: string;
+  logger?: boolean;
+}
+
+export interface RunningBackoffice {
+  app: FastifyInstance;
+  state: BackofficeState;
+  /** e.g. "http://127.0.0.1:8787" */
+  url: string;
+  close(): Promise<void>;
+}
+
+function parseQuery(rawQuery: string): Record<string, string> {
+  const query: Record<string, string> = {};
+  for (const [key, value] of new URLSearchParams(rawQuery)) {
+    if (!(key in query)) query[key] = value;
+  }
+  return query;
+}
+
+function splitUrl(url: string): { path: string; rawQuery: string } {
+  const at = url.indexOf('?');
+  return at < 0 ? { path: url, rawQuery: '' } : { path: url.slice(0, at), rawQuery: url.slice(at + 1) };
+}
+
+export function basicCredentials(header: string | undefined): { user: string; password: string } | null {
+  if (!header || !/^Basic /i.test(header)) return null;
+  const decoded = Buffer.from(header.slice(6).trim(), 'base64').toString('utf8');
+  const colon = decoded.indexOf(':');
+  if (colon < 0) return null;
+  return { user: decoded.slice(0, colon), password: decoded.slice(colon + 1) };
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export async function startBackoffice(options: BackofficeOptions = {}): Promise<RunningBackoffice> {
+  const state = new BackofficeState();
+  const host = options.host ?? '127.0.0.1';
+  const app = Fastify({ logger: options.logger ?? false, forceCloseConnections: true });
+  let baseUrl = '';
+
+  await app.register(cors, {
+    origin: allowedOrigins,
+    methods: ['GET', 'POST', 'PUT', 'DELETE'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    exposedHeaders: ['Content-Disposition'],
+  });
+
+  // Bodies are kept as sent: JSON when it parses, the raw text otherwise, nothing when empty.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(null, text);
+    }
+  });
+
+  /**
+   * Records the request, then applies the fault set for the operation, if any. Answers false
+   * when the fault has already answered (or will never answer), so the caller stops.
+   */
+  async function recordAndApplyFault(
+    operation: string,
+    store: string | null,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): Promise<boolean> {
+    const { path, rawQuery } = splitUrl(request.url);
+    const credentials = basicCredentials(request.headers.authorization);
+    state.record({
+      operation,
+      store,
+      method: request.method,
+      path,
+      rawQuery,
+      query: parseQuery(rawQuery),
+      user: credentials?.user ?? null,
+      password: credentials?.password ?? null,
+      contentType: request.headers['content-type'] ?? null,
+      body: request.body,
+      origin: request.headers.origin ?? null,
+    });
+    const fault = state.faultFor(operation);
+    if (!fault) return true;
+    switch (fault.kind) {
+      case '500':
+        sendText(reply, 500, 'An error has occurred.');
+        return false;
+      case 'malformed':
+        reply.code(200).type('application/json; charset=utf-8').send('{"items": [ {"id": 1,');
+        return false;
+      case 'hang':
+        // Never answer: the connection stays open until the client gives up or the server closes.
+        await new Promise<void>((resolve) => reply.raw.on('close', () => resolve()));
+        return false;
+      case 'slow':
+        await sleep(fault.ms ?? 3000);
+        return true;
+    }
+  }
+
+  function authenticate(store: SampleStore, request: FastifyRequest): SampleUser | null {
+    const credentials = basicCredentials(request.headers.authorization);
+    if (!credentials) return null;
+    return (
+      store.users.find(
+        (user) => user.loginId.toLowerCase() === credentials.user.toLowerCase() && user.password === credentials.password,
+      ) ?? null
+    );
+  }
+
+  // --- store web API -------------------------------------------------------------------
+  const operations = new Map<string, StoreOperation>();
+  for (const operation of storeOperations) {
+    operations.set(`${operation.verb} ${operationId(operation.controller, operation.action)}`, operation);
+  }
+
+  app.all('/store/:store/B2B/V2/*', async (request, reply) => {
+    const { store: prefix } = request.params as { store: string };
+    const { path, rawQuery } = splitUrl(request.url);
+    const query = parseQuery(rawQuery);
+    const rest = decodeURIComponent(path.slice(path.indexOf('/B2B/V2/') + '/B2B/V2/'.length));
+    const [controller = '', action = ''] = rest.split('/');
+    const actionKey = action === '' && query.Method ? `?Method=${query.Method}` : action;
+    const id = operationId(controller, actionKey);
+
+    if (!(await recordAndApplyFault(id, prefix, request, reply))) return reply;
+    const store = state.storeByPrefix(prefix);
+    if (!store) return sendText(reply, 404, 'No such store.');
+    const operation = operations.get(`${request.method} ${id}`);
+    if (!operation) return sendText(reply, 404, `No operation ${request.method} ${controller}/${actionKey}.`);
+    const user = authenticate(store, request);
+    if (!operation.open && !user) return sendText(reply, 401, 'Authorization has been denied for this request.');
+
+    const answer = await operation.handle({ state, store, user, query, body: request.body, request, reply, baseUrl });
+    if (reply.sent || answer === reply) return reply;
+    return sendJson(reply, 200, answer);
+  });
+
+  // --- documents -----------------------------------------------------------------------
+  app.get('/store/:store/documents/:file', async (request, reply) => {
+    const { store: prefix, file } = request.params as { store: string; file: string };
+    if (!(await recordAndApplyFault('documents', prefix, request, reply))) return reply;
+    const store = state.storeByPrefix(prefix);
+    if (!store) return sendText(reply, 404, 'No such store.');
+    if (!authenticate(store, request)) return sendText(reply, 401, 'Authorization has been denied for this request.');
+    if (file !== 'sample.pdf') return sendText(reply, 404, 'No such document.');
+    return reply
+      .code(200)
+      .type('application/pdf')
+      .header('Content-Disposition', 'attachment; filename="sample.pdf"')
+      .send(makePdf([store.name, 'Sample document', 'Generated by the development back office']));
+  });
+
+  // --- central store directory -------------------------------------------------------------
+  app.get('/directory/VexoCentral.WebAPI/v1/Endpoint/GetWebAPIURL', async (request, reply) => {
+    if (!(await recordAndApplyFault('endpoint/getwebapiurl', null, request, reply))) return reply;
+    const query = parseQuery(splitUrl(request.url).rawQuery);
+    const store = query.AppCode === 'Vexo_Biz' ? state.storeByCode(query.EndpointCode ?? '') : undefined;
+    if (!store) return sendText(reply, 404, 'Endpoint not found.');
+    return sendJson(reply, 200, `${baseUrl}/store/${store.prefix}/`);
+  });
+
+  // --- event reports -------------------------------------------------------------------------
+  app.post('/reporting/Kelvotra.ReportingCentre.WebAPI/EventReporting/Report', async (request, reply) => {
+    if (!(await recordAndApplyFault('eventreporting/report', null, request, reply))) return reply;
+    const rawQuery = splitUrl(request.url).rawQuery;
+    state.reports.push({ query: parseQuery(rawQuery), rawQuery, message: request.body });
+    return sendJson(reply, 200, true);
+  });
+
+  // --- control routes for tests ------------------------------------------------------------
+  app.post('/__control/reset', async () => {
+    state.reset();
+    return { ok: true };
+  });
+  app.post('/__control/fault', async (request, reply) => {
+    const { operation, kind, ms } = (request.body ?? {}) as { operation?: string; kind?: FaultKind; ms?: number };
+    if (!operation || !kind || !['500', 'malformed', 'hang', 'slow'].includes(kind)) {
+      return sendText(reply, 400, 'Give "operation" (e.g. "Hello/Version" or "*") and "kind" (500, malformed, hang, slow).');
+    }
+    state.faults.set(operation.toLowerCase(), { kind, ms });
+    return { ok: true };
+  });
+  app.delete('/__control/fault', async () => {
+    state.faults.clear();
+    return { ok: true };
+  });
+  app.post('/__control/maintenance', async (request) => {
+    state.maintenance = Boolean((request.body as { on?: boolean } | undefined)?.on);
+    return { ok: true, maintenance: state.maintenance };
+  });
+  app.get('/__control/requests', async () => state.requests);
+  app.delete('/__control/requests', async () => {
+    state.requests = [];
+    return { ok: true };
+  });
+  app.get('/__control/reports', async () => state.reports);
+
+  const address = await app.listen({ port: options.port ?? 0, host });
+  const port = new URL(address).port;
+  baseUrl = `http://${host}:${port}`;
+
+  return {
+    app,
+    state,
+    url: baseUrl,
+    close: () => app.close(),
+  };
+}

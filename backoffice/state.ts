@@ -1,0 +1,99 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+// The sample data, read afresh from the fixture files at start and on every reset,
+// so each reset hands out untouched copies.
+
+export interface SampleUser {
+  loginId: string;
+  password: string;
+  name: string;
+  [key: string]: unknown;
+}
+
+export interface SampleStore {
+  code: string;
+  prefix: string;
+  name: string;
+  webApiVersion: number;
+  users: SampleUser[];
+  [key: string]: unknown;
+}
+
+const fixturesFolder = fileURLToPath(new URL('./fixtures/', import.meta.url));
+
+export function readFixture<T>(name: string): T {
+  return JSON.parse(readFileSync(`${fixturesFolder}${name}`, 'utf8')) as T;
+}
+
+export type FaultKind = '500' | 'malformed' | 'hang' | 'slow';
+
+export interface Fault {
+  kind: FaultKind;
+  /** Delay before a "slow" answer, in milliseconds. */
+  ms?: number;
+}
+
+export interface RecordedRequest {
+  seq: number;
+  operation: string;
+  store: string | null;
+  method: string;
+  /** Path without the query, exactly as sent (still percent-encoded). */
+  path: string;
+  /** Query text after "?", exactly as sent. */
+  rawQuery: string;
+  query: Record<string, string>;
+  /** Basic credentials sent with the request, or null when there were none. */
+  user: string | null;
+  password: string | null;
+  contentType: string | null;
+  body: unknown;
+  origin: string | null;
+}
+
+export interface ReceivedReport {
+  query: Record<string, string>;
+  rawQuery: string;
+  message: unknown;
+}
+
+export class BackofficeState {
+  stores: SampleStore[] = [];
+  maintenance = false;
+  faults = new Map<string, Fault>();
+  requests: RecordedRequest[] = [];
+  reports: ReceivedReport[] = [];
+  private seq = 0;
+
+  constructor() {
+    this.reset();
+  }
+
+  reset(): void {
+    this.stores = readFixture<SampleStore[]>('stores.json');
+    this.maintenance = false;
+    this.faults.clear();
+    this.requests = [];
+    this.reports = [];
+    this.seq = 0;
+  }
+
+  storeByPrefix(prefix: string): SampleStore | undefined {
+    return this.stores.find((store) => store.prefix === prefix);
+  }
+
+  storeByCode(code: string): SampleStore | undefined {
+    const wanted = code.trim().toUpperCase();
+    return wanted ? this.stores.find((store) => store.code.toUpperCase() === wanted) : undefined;
+  }
+
+  faultFor(operation: string): Fault | undefined {
+    return this.faults.get(operation.toLowerCase()) ?? this.faults.get('*');
+  }
+
+  record(entry: Omit<RecordedRequest, 'seq'>): void {
+    this.seq += 1;
+    this.requests.push({ seq: this.seq, ...entry });
+  }
+}

@@ -1,0 +1,56 @@
+import js from '@eslint/js';
+import globals from 'globals';
+import reactHooks from 'eslint-plugin-react-hooks';
+import tseslint from 'typescript-eslint';
+import layers from './eslint/layers.js';
+
+// Platform plugins are reached only through the foundation's service modules.
+const platformPackages = ['@capacitor/*', '@capacitor-firebase/*', '@aparajita/*', '@capgo/*', '@capawesome/*'];
+
+export default tseslint.config(
+  { ignores: ['dist/', 'dist-test/', 'node_modules/', 'android/', 'test-results/', 'playwright-report/', 'e2e-artifacts/', 'eslint/fixtures/'] },
+  js.configs.recommended,
+  {
+    files: ['scripts/**/*.mjs', 'eslint/**/*.js', '*.config.js'],
+    languageOptions: { globals: globals.node },
+  },
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks, layers },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/consistent-type-imports': 'error',
+      'no-console': 'off',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'layers/import-direction': 'error',
+      '@typescript-eslint/no-floating-promises': 'off',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/foundation/**', 'src/test_setup.ts', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: platformPackages, message: 'Use the foundation service that wraps this plugin.' }] },
+      ],
+    },
+  },
+  {
+    files: ['src/view/**/*.{ts,tsx}', 'src/widget/**/*.{ts,tsx}', 'src/view_template/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        { name: 'fetch', message: 'Screens call the web API clients, never fetch.' },
+        { name: 'localStorage', message: 'Screens use the settings services.' },
+      ],
+    },
+  },
+);

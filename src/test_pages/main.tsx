@@ -1,0 +1,43 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { IonApp, IonContent, IonItem, IonLabel, IonList, IonPage, setupIonicReact } from '@ionic/react';
+
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+
+import { testPages } from './pages';
+
+// Test-only entry: shows one view-kit piece per page, chosen by "?page=<name>".
+setupIonicReact({ mode: 'md' });
+
+function TestPageIndex() {
+  return (
+    <IonPage>
+      <IonContent>
+        <IonList>
+          {Object.keys(testPages).map((name) => (
+            <IonItem key={name} href={`?page=${encodeURIComponent(name)}`}>
+              <IonLabel>{name}</IonLabel>
+            </IonItem>
+          ))}
+        </IonList>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+const name = new URLSearchParams(window.location.search).get('page') ?? '';
+const Page = testPages[name] ?? TestPageIndex;
+
+const container = document.getElementById('root');
+if (container) {
+  createRoot(container).render(
+    <StrictMode>
+      <IonApp>
+        <Page />
+      </IonApp>
+    </StrictMode>,
+  );
+}

@@ -1,0 +1,15 @@
+import type { ComponentType } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
+
+function ShellPage() {
+  return (
+    <IonPage data-testid="test-shell">
+      <IonContent>Test pages ready</IonContent>
+    </IonPage>
+  );
+}
+
+// Each view-kit piece that no screen shows yet gets a page here.
+export const testPages: Record<string, ComponentType> = {
+  shell: ShellPage,
+};
