@@ -65,6 +65,7 @@ export class BackofficeState {
   requests: RecordedRequest[] = [];
   reports: ReceivedReport[] = [];
   private seq = 0;
+  private slices = new Map<string, unknown>();
 
   constructor() {
     this.reset();
@@ -77,6 +78,16 @@ export class BackofficeState {
     this.requests = [];
     this.reports = [];
     this.seq = 0;
+    this.slices.clear();
+  }
+
+  /**
+   * One area's mutable sample data (carts, orders, notifications…), made by `init` on first use
+   * after start or reset. Each routes module keeps its own slice under its own name.
+   */
+  slice<T>(name: string, init: () => T): T {
+    if (!this.slices.has(name)) this.slices.set(name, init());
+    return this.slices.get(name) as T;
   }
 
   storeByPrefix(prefix: string): SampleStore | undefined {

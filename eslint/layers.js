@@ -19,7 +19,7 @@ const layers = [
     match: (p) => /^(widget|view_template|controller|provider)\//.test(p),
   },
   { name: 'view', rank: 7, match: (p) => p.startsWith('view/') || /^(main|app)\.tsx?$/.test(p) },
-  { name: 'test pages', rank: 8, match: (p) => p.startsWith('test_pages/') || /^test_setup\.tsx?$/.test(p) },
+  { name: 'test pages', rank: 8, match: (p) => /^(test_pages|test_support)\//.test(p) || /^test_setup\.tsx?$/.test(p) },
 ];
 
 /**
@@ -56,6 +56,7 @@ const rule = {
     const fromRelative = path.relative(srcRoot, filename);
     if (fromRelative.startsWith('..') || path.isAbsolute(fromRelative)) return {};
     const from = layerOf(fromRelative);
+    const isTestFile = /\.test\.tsx?$/.test(filename);
 
     function check(node, source) {
       if (typeof source !== 'string' || !source.startsWith('.')) return;
@@ -64,6 +65,8 @@ const rule = {
       if (toRelative.startsWith('..')) return;
       const to = layerOf(toRelative) ?? layerOf(`${toRelative}.ts`);
       if (!to || !from) return;
+      // Tests may use the test helpers wherever they sit.
+      if (isTestFile && to.name === 'test pages') return;
       if (to.rank <= from.rank && !(from.name === 'foundation' && to.name !== 'foundation')) return;
       if (isTypeOnly(node) && (typeOnlyUpward[from.name] ?? []).includes(to.name)) return;
       context.report({ node, messageId: 'upward', data: { from: from.name, to: to.name, source } });
