@@ -3,7 +3,12 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 
 import { makePdf } from './pdf';
 import { operationId, sendJson, sendText, type StoreOperation } from './operations';
-import { helloOperations } from './routes/hello';
+import { companyOperations } from './routes/company';
+import { generateOperations } from './routes/generate';
+import { helloOperations, setDatabaseVersion } from './routes/hello';
+import { notificationOperations } from './routes/notification';
+import { systemConfigurationOperations } from './routes/system_configuration';
+import { userOperations } from './routes/user';
 import { BackofficeState, type FaultKind, type SampleStore, type SampleUser } from './state';
 
 export const allowedOrigins = [
@@ -14,7 +19,14 @@ export const allowedOrigins = [
   'https://localhost',
 ];
 
-export const storeOperations: StoreOperation[] = [...helloOperations];
+export const storeOperations: StoreOperation[] = [
+  ...helloOperations,
+  ...userOperations,
+  ...generateOperations,
+  ...systemConfigurationOperations,
+  ...companyOperations,
+  ...notificationOperations,
+];
 
 export interface BackofficeOptions {
   port?: number;
@@ -212,6 +224,14 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
   app.post('/__control/maintenance', async (request) => {
     state.maintenance = Boolean((request.body as { on?: boolean } | undefined)?.on);
     return { ok: true, maintenance: state.maintenance };
+  });
+  app.post('/__control/database-version', async (request, reply) => {
+    const { version } = (request.body ?? {}) as { version?: unknown };
+    if (version !== null && !(typeof version === 'number' && Number.isInteger(version) && version >= 0)) {
+      return sendText(reply, 400, 'Give "version" as a whole number (e.g. 8), or null for each store\'s own.');
+    }
+    setDatabaseVersion(state, version);
+    return { ok: true, version };
   });
   app.get('/__control/requests', async () => state.requests);
   app.delete('/__control/requests', async () => {
