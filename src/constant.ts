@@ -1,0 +1,69 @@
+// The app-wide values: one of each for the whole run, read and written directly by screens,
+// controllers, clients and records (`AppValues.currentUser = user`). This module names record
+// types only; it never loads a record, so any module may read these values without a cycle.
+import type { Company } from './model/company';
+import type { InfoList } from './model/info_list';
+import type { StockItem } from './model/stock_item';
+import type { SystemConfiguration } from './model/system_configuration';
+
+/** A saved store as the store switch hands it over (the fields of a saved store endpoint). */
+export interface StoreEndpoint {
+  code?: string;
+  webAPIURL?: string;
+  storeName?: string;
+  logoImageURL?: string;
+  isBiometricLoginEnabled?: boolean;
+  loginID?: string;
+  loginPassword?: string;
+  userName?: string;
+  version?: string;
+}
+
+/** What the app asks of the live home frame. */
+export interface HomeFrameState {
+  /** Asks the home frame to redraw; the value itself is not kept. */
+  set isLoading(value: boolean);
+  /** Reads the saved stores and the selected store again and redraws the home frame. */
+  notifyEndpointsChanges(): Promise<void>;
+}
+
+/** The app-wide values. An absent value (undefined) is no value at all. */
+export class AppValues {
+  private constructor() {}
+
+  /** The signed-in customer's configuration. */
+  static systemConfiguration: SystemConfiguration | undefined;
+  /** The configuration read before sign-in (welcome title, terms link, store links). */
+  static defaultSystemConfiguration: SystemConfiguration | undefined;
+  /** The signed-in store's company record. */
+  static companyInfo: Company | undefined;
+  /** Notifications whose `isRead` is false. */
+  static unreadNotificationCount = 0;
+  /** The store the user switched to. */
+  static switchedEndpoint: StoreEndpoint | undefined;
+  /** The back office is in maintenance. */
+  static isMaintenanceModeOn = false;
+  static isDarkTheme = false;
+  /** Push messaging started. */
+  static isFirebaseInitialized = false;
+  /** The back office's database version; unknown until sign-in reads it. */
+  static webAPIVersion: number | undefined;
+  /** Index of the tab the home frame shows. */
+  static selectedTabIndex = 0;
+  /** The live home frame; absent until one is built. */
+  static currentHomeState: HomeFrameState | undefined;
+  /** The last product search page. */
+  static searchedProducts: InfoList<StockItem> | undefined;
+  static productSearchKeywords: string | undefined;
+  /** `id` of the last product shown by the search. */
+  static productSearchAfterId: number | undefined;
+  static hasMoreSalesOrders = false;
+  static salesOrderKeywords: string | undefined;
+  /** Status code of the selected order-status tab. */
+  static salesOrderStatusCode: string | undefined;
+  static backOrderKeywords: string | undefined;
+  static hasMoreBackOrders = false;
+  static hasMoreSales = false;
+  /** Document type code of the selected History tab: "IS", "DN" or "CN". */
+  static salesTypeCode = 'IS';
+}
