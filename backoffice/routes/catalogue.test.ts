@@ -1,0 +1,151 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startBackoffice, type RunningBackoffice } from '../server';
+
+let backoffice: RunningBackoffice;
+const basic = (user: string, password: string) => `Basic ${Buffer.from(`${user}:${password}`).toString('base64')}`;
+const alice = basic('alice', 'alice-demo-1');
+const carol = basic('carol', 'carol-second-1');
+
+beforeAll(async () => {
+  backoffice = await startBackoffice({ port: 0 });
+});
+afterAll(async () => {
+  await backoffice.close();
+});
+beforeEach(() => {
+  backoffice.state.reset();
+});
+
+async function call(path: string, { store = 'demo', auth = alice, method = 'GET', body }: { store?: string; auth?: string; method?: string; body?: unknown } = {}) {
+  const response = await fetch(`${backoffice.url}/store/${store}/B2B/V2/${path}`, {
+    method,
+    headers: { Authorization: auth, 'Content-Type': 'application/json; charset=UTF-8' },
+    body: method === 'GET' ? undefined : JSON.stringify(body ?? null),
+  });
+  const text = await response.text();
+  let json: unknown = text;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    // a plain-text refusal stays text
+  }
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  return { status: response.status, json: json as any };
+}
+
+const cartLines = async (store = 'demo', auth = alice) =>
+  ((await call('SalesOrder/GetCart', { store, auth })).json.items as { product: { id: number }; quantity: number; remarks: string | null }[]).map(
+    (line) => [line.product.id, line.quantity, line.remarks],
+  );
+
+describe('catalogue', () => {
+  it('pages the keyword search by the last id until no more items follow', async () => {
+    const seen: number[] = [];
+    let after = 'null';
+    for (;;) {
+      const { json } = await call(`Stock/GetProducts?Keywords=e&AfterID=${after}`);
+      seen.push(...json.items.map((item: { id: number }) => item.id));
+      if (!json.hasMoreItems) break;
+      after = String(seen.at(-1));
+    }
+    expect(seen).toEqual([...seen].sort((a, b) => a - b));
+    expect(new Set(seen).size).toBe(seen.length);
+    expect(seen.length).toBeGreaterThan(4);
+  });
+
+  it('finds a product by a keyword full of query characters', async () => {
+    const keyword = 'Salt & Pepper Crackers +Plus 50% #1 / Jar?';
+    const { json } = await call(`Stock/GetProducts?Keywords=${encodeURIComponent(keyword)}&AfterID=null`);
+    expect(json.items.map((item: { code: string }) => item.code)).toEqual(['SNK-001']);
+  });
+
+  it('toggles a favourite', async () => {
+    const favourites = async () => (await call('Stock/GetFavoriteProducts')).json.map((item: { id: number }) => item.id);
+    expect(await favourites()).toEqual([101, 106, 103]);
+    expect((await call('Stock/FavoriteProduct?ProductID=106', { method: 'PUT', body: false })).json).toBe(true);
+    expect(await favourites()).toEqual([101, 103]);
+    await call('Stock/FavoriteProduct?ProductID=106', { method: 'PUT', body: false });
+    expect(await favourites()).toEqual([101, 103, 106]);
+  });
+});
+
+describe('cart and orders', () => {
+  it('changes the server-side cart line by line', async () => {
+    await call('SalesOrder/AddCartItem?ProductID=105&Quantity=1.0', { method: 'PUT' });
+    await call('SalesOrder/AddCartItem?ProductID=105&Quantity=1.0', { method: 'PUT' });
+    await call('SalesOrder/UpdateCartItemBackOrder?ProductID=101&Quantity=3.0', { method: 'PUT', body: 'ground' });
+    expect((await call('SalesOrder/DeleteOrUpdateCartItem?ProductID=103&Quantity=0', { method: 'PUT' })).json).toBe(true);
+    expect((await call('SalesOrder/DeleteCartItems', { method: 'PUT', body: [104] })).json).toBe(true);
+    expect(await cartLines()).toEqual([
+      [101, 3, 'ground'],
+      [110, 7, null],
+      [105, 2, null],
+    ]);
+    expect((await call('SalesOrder/UpdateCartHeader', { method: 'PUT', body: { shipTo: { id: 3 }, remarks: 'gate 2', items: [] } })).json).toBe(true);
+    expect((await call('SalesOrder/GetCart')).json).toMatchObject({ shipTo: { id: 3, isOwnCollection: 'Y' }, remarks: 'gate 2' });
+    expect((await call('SalesOrder/UpdateCartHeader', { method: 'PUT', body: { shipTo: { id: 99 } } })).json).toBe(false);
+  });
+
+  it('places an order with a back order where back orders are on, and refuses it over stock where they are off', async () => {
+    const order = (id: number, quantity: number) => ({ items: [{ product: { id }, quantity, foreignAmount: { unitPrice: 10 } }] });
+    const placed = (await call('SalesOrder/B2BAddSalesOrder', { method: 'POST', body: order(110, 5) })).json;
+    expect(placed).toMatchObject({ result: 1, status: 'O', items: [{ quantity: 3 }] });
+    const detail = (await call(`SalesOrder/GetB2BSalesOrder?ID=${placed.id}`)).json;
+    expect(detail.Item2.items).toMatchObject([{ quantity: 2, product: { id: 110 } }]);
+
+    const refused = (await call('SalesOrder/B2BAddSalesOrder', { store: 'second', auth: carol, method: 'POST', body: order(203, 1.5) })).json;
+    expect(refused).toMatchObject({ result: 4 });
+    expect((await call('SalesOrder/B2BAddSalesOrder', { method: 'POST', body: order(107, 2) })).json).toMatchObject({ result: 6 });
+  });
+
+  it('pages orders by id and keeps each status apart', async () => {
+    const first = (await call('SalesOrder/GetSalesOrders?FromDate=&ToDate=&AfterOrderID=null&Keywords=&StatusCode=A')).json;
+    expect(first.hasMoreItems).toBe(true);
+    const last = first.items.at(-1).id;
+    const next = (await call(`SalesOrder/GetSalesOrders?FromDate=&ToDate=&AfterOrderID=${last}&Keywords=&StatusCode=A`)).json;
+    expect(next.items.every((item: { id: number }) => item.id < last)).toBe(true);
+    const open = (await call('SalesOrder/GetSalesOrders?FromDate=&ToDate=&AfterOrderID=null&Keywords=&StatusCode=O')).json;
+    expect(open.items.map((item: { status: string }) => item.status)).toEqual(['O', 'O', 'O']);
+  });
+
+  it('buys a document again into the cart', async () => {
+    const answer = (await call('SalesOrder/AddCartItemFromInvoice?InvoiceID=3007&documentType=CS', { method: 'POST' })).json;
+    expect(answer.isSuccess).toBe(true);
+    expect((await cartLines()).at(-1)).toEqual([109, 12, null]);
+  });
+});
+
+describe('documents', () => {
+  const credential = Buffer.from('alice:alice-demo-1').toString('base64');
+
+  async function token() {
+    return (await call('Generate/Token?username=alice&password=alice-demo-1')).json.BearerToken as string;
+  }
+
+  it('serves a document PDF only for the credential put into its address', async () => {
+    const sales = (await call('Sales/GetSalesDetail?Category=Invoice&DocumentID=3004')).json;
+    const address = sales.invoicePDFURL as string;
+    expect(address).toContain('{BasicAuthCredential}');
+    const good = await fetch(address.replace('{BasicAuthCredential}', credential));
+    expect(good.status).toBe(200);
+    expect(Buffer.from(await good.arrayBuffer()).toString('latin1').startsWith('%PDF-1.4')).toBe(true);
+    const wrong = Buffer.from('alice:nope').toString('base64');
+    expect((await fetch(address.replace('{BasicAuthCredential}', wrong))).status).toBe(401);
+  });
+
+  it('serves a statement of several documents only with a token of the same customer', async () => {
+    const sales = (await call('Sales/GetSalesDetail?Category=Invoice&DocumentID=3004')).json;
+    const fill = (bearer: string) =>
+      (sales.invoicePDFURL as string).replace('{BasicAuthCredential}', credential).replace('{IDs}', '3004,3005').replace('{Token}', bearer);
+    expect((await fetch(fill(await token()))).status).toBe(200);
+    expect((await fetch(fill('made-up'))).status).toBe(403);
+  });
+
+  it('serves the statement report of a month', async () => {
+    const base = (await call('Report/GetReportUrl')).json as string;
+    const address = `${base}&qstrUserCredential=${credential}&qstrReportYearMonth=2025%20MAR&Token=${await token()}`;
+    const response = await fetch(address);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('application/pdf');
+  });
+});
