@@ -1,0 +1,82 @@
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+
+/** Where the credentials live: the platform's protected storage, or a fake in tests. */
+export interface CredentialBackend {
+  get(key: string): Promise<string | null | undefined>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+const secureStorageBackend: CredentialBackend = {
+  get: (key) => SecureStorage.getItem(key),
+  set: (key, value) => SecureStorage.setItem(key, value),
+  remove: (key) => SecureStorage.removeItem(key),
+};
+
+/** A credential backend held in memory, for tests. */
+export function createMemoryCredentialBackend(initial: Record<string, string> = {}): CredentialBackend & {
+  values: Map<string, string>;
+} {
+  const values = new Map(Object.entries(initial));
+  return {
+    values,
+    get: async (key) => values.get(key) ?? null,
+    set: async (key, value) => {
+      values.set(key, value);
+    },
+    remove: async (key) => {
+      values.delete(key);
+    },
+  };
+}
+
+let backend: CredentialBackend = secureStorageBackend;
+
+/**
+ * The platform's protected credential storage (the Android Keystore; browser storage in the web
+ * build used for development and tests). Holds passwords as texts under a key. A key with no
+ * entry reads as `undefined`; writes and removals answer a success flag; nothing throws, and no
+ * failure text carries the stored value.
+ */
+export class CredentialStore {
+  private constructor() {}
+
+  /** Replaces the platform storage (tests); `undefined` goes back to the platform's own. */
+  static setBackend(replacement: CredentialBackend | undefined): void {
+    backend = replacement ?? secureStorageBackend;
+  }
+
+  static async get(key: string): Promise<string | undefined> {
+    try {
+      return (await backend.get(key)) ?? undefined;
+    } catch (error) {
+      console.log(`Credential read of "${key}" failed: ${errorName(error)}`);
+      return undefined;
+    }
+  }
+
+  static async set(key: string, value: string): Promise<boolean> {
+    try {
+      await backend.set(key, value);
+      return true;
+    } catch (error) {
+      console.log(`Credential write of "${key}" failed: ${errorName(error)}`);
+      return false;
+    }
+  }
+
+  static async remove(key: string): Promise<boolean> {
+    try {
+      await backend.remove(key);
+      return true;
+    } catch (error) {
+      console.log(`Credential removal of "${key}" failed: ${errorName(error)}`);
+      return false;
+    }
+  }
+}
+
+// The platform's error message is safe to print; the value being written never enters it.
+function errorName(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : 'unknown error';
+}
