@@ -1,0 +1,133 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { cart } from 'ionicons/icons';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TapFeedback } from '../local_service/tap_feedback';
+import { Button, badgeShape } from './button';
+import { CColor } from './c_color';
+import { CollapsibleCard } from './collapsible_card';
+
+const feedback = vi.fn(async () => undefined);
+beforeEach(() => TapFeedback.setImplementation(feedback));
+afterEach(() => {
+  TapFeedback.setImplementation(null);
+  feedback.mockClear();
+  vi.useRealTimers();
+});
+
+describe('Button.iconBadge', () => {
+  it.each([
+    ['7', 'circle'],
+    ['12', 'rounded'],
+    ['99+', 'rounded'],
+  ])('puts the badge %s in a %s', (text, shape) => {
+    expect(badgeShape(text)).toBe(shape);
+    render(<>{Button.iconBadge(cart, () => undefined, { badge: text })}</>);
+    expect(screen.getByTestId('icon-badge')).toHaveAttribute('data-shape', shape);
+    expect(screen.getByTestId('icon-badge')).toHaveTextContent(text);
+  });
+
+  it.each([[''], ['   '], [null], [undefined]])('shows no badge for %j', (badge) => {
+    render(<>{Button.iconBadge(cart, () => undefined, { badge })}</>);
+    expect(screen.queryByTestId('icon-badge')).toBeNull();
+  });
+
+  it('is disabled without an action and gives feedback before running one', () => {
+    const pressed = vi.fn();
+    render(
+      <>
+        {Button.iconBadge(cart, null, { testId: 'inert' })}
+        {Button.iconBadge(cart, pressed, { testId: 'live' })}
+      </>,
+    );
+    expect(screen.getByTestId('inert')).toBeDisabled();
+    fireEvent.click(screen.getByTestId('live'));
+    expect(feedback).toHaveBeenCalledTimes(1);
+    expect(pressed).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('Button.card and Button.label', () => {
+  it('clips only when a corner radius is given, a missing one counting as 0', () => {
+    const { container } = render(
+      <>
+        {Button.card('plain')}
+        {Button.card('clipped', { topLeftBorderRadius: 10 })}
+      </>,
+    );
+    const boxes = container.querySelectorAll<HTMLElement>('[data-clip]');
+    expect(boxes[0]).toHaveAttribute('data-clip', 'none');
+    expect(boxes[0]!.style.borderRadius).toBe('');
+    expect(boxes[1]).toHaveAttribute('data-clip', 'rounded');
+    expect(boxes[1]!.style.borderRadius).toBe('10px 0px 0px 0px');
+  });
+
+  it('runs the tap action of a card and leaves a card without one inert', () => {
+    const tapped = vi.fn();
+    render(<>{Button.card('tap me', { onTap: tapped })}{Button.card('inert')}</>);
+    fireEvent.click(screen.getByText('tap me'));
+    expect(tapped).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('inert').closest('[role="button"]')).toBeNull();
+  });
+
+  it('draws a label in its text style, ignoring the text colour', () => {
+    render(<>{Button.label('Styled', { textStyle: { fontSize: 20, color: 'blue' }, textColor: 'red' })}{Button.label('Plain')}</>);
+    expect(screen.getByText('Styled')).toHaveStyle({ fontSize: '20px', color: 'rgb(0, 0, 255)' });
+    expect(screen.getByText('Plain').style.color).toBe(CColor.bodyText1());
+  });
+
+  it('waits for the double-tap window before a single tap when a double tap is handled', () => {
+    vi.useFakeTimers();
+    const single = vi.fn();
+    const double = vi.fn();
+    render(<>{Button.any('area', { onTap: single, onDoubleTap: double })}</>);
+    const area = screen.getByText('area');
+    fireEvent.click(area);
+    fireEvent.click(area);
+    act(() => vi.advanceTimersByTime(400));
+    expect(double).toHaveBeenCalledTimes(1);
+    expect(single).not.toHaveBeenCalled();
+    fireEvent.click(area);
+    act(() => vi.advanceTimersByTime(400));
+    expect(single).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs only the long-press action after a long press', () => {
+    vi.useFakeTimers();
+    const single = vi.fn();
+    const long = vi.fn();
+    render(<>{Button.any('hold', { onTap: single, onLongPress: long })}</>);
+    const area = screen.getByText('hold');
+    fireEvent.pointerDown(area);
+    act(() => vi.advanceTimersByTime(600));
+    fireEvent.pointerUp(area);
+    fireEvent.click(area);
+    expect(long).toHaveBeenCalledTimes(1);
+    expect(single).not.toHaveBeenCalled();
+  });
+
+  it('gives a rounded button the theme secondary colour when no colour is given', () => {
+    render(<>{Button.rounded(<span>Go</span>, null, () => undefined, 'rounded')}</>);
+    expect(screen.getByTestId('rounded').style.getPropertyValue('--background')).toBe(CColor.button());
+  });
+});
+
+describe('CollapsibleCard', () => {
+  it('starts open and folds and unfolds on header taps', () => {
+    render(
+      <CollapsibleCard title="Details">
+        <span>inside</span>
+      </CollapsibleCard>,
+    );
+    const header = screen.getByTestId('collapsible-header');
+    const body = screen.getByTestId('collapsible-body');
+    expect(header).toHaveAttribute('data-collapsed', 'false');
+    expect(body.style.gridTemplateRows).toBe('1fr');
+    fireEvent.click(screen.getByText('Details'));
+    expect(header).toHaveAttribute('data-collapsed', 'true');
+    expect(header.style.borderRadius).toBe('10px 10px 10px 10px');
+    expect(body.style.gridTemplateRows).toBe('0fr');
+    fireEvent.click(screen.getByText('Details'));
+    expect(body.style.gridTemplateRows).toBe('1fr');
+    expect(header.style.borderRadius).toBe('10px 10px 0px 0px');
+  });
+});
