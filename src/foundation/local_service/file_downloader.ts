@@ -1,0 +1,153 @@
+import { StringComparer } from '../comparison/string_comparer';
+import { EventReporter } from '../public_service/event_reporter';
+import { redactSecrets } from '../web_api/secret_redaction';
+import { isSecureAddress } from '../web_api/secure_transport';
+import { FolderFile } from './folder_file';
+
+/** The folder under the temporary directory that downloads go to. */
+export const downloadFolderName = 'invoices';
+
+/** File extensions by media type; any other type gives "bin". */
+const extensionsByMediaType: Readonly<Record<string, string>> = { 'application/pdf': 'pdf' };
+
+export function extensionForMediaType(mediaType: string): string {
+  return extensionsByMediaType[mediaType.trim().toLowerCase()] ?? 'bin';
+}
+
+/**
+ * A file name from a server or a record reduced to a safe base name: no control characters,
+ * the last path segment only (no "/" or "\"), never "." or "..", and "document" when nothing is
+ * left. Quotes stay.
+ */
+export function safeBaseName(name: string | null | undefined): string {
+  // eslint-disable-next-line no-control-regex
+  const cleaned = (name ?? '').replace(/[\u0000-\u001f\u007f-\u009f]/g, '');
+  const base = (cleaned.split(/[/\\]/).pop() ?? '').trim();
+  return base === '' || base === '.' || base === '..' ? 'document' : base;
+}
+
+class DownloadTimeout extends Error {
+  constructor(what: string, seconds: number) {
+    super(`No ${what} within ${seconds} seconds.`);
+    this.name = 'DownloadTimeout';
+  }
+}
+
+/** Runs the step, failing with a time-out when it has not settled within the given time. */
+function withinTime<T>(step: Promise<T>, ms: number, onTimeout: () => Error): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(onTimeout()), ms);
+  });
+  return Promise.race([step, timeout]).finally(() => clearTimeout(timer));
+}
+
+/** Reads the whole body; fails when no byte arrives for `idleMs` (a slow but steady body is fine). */
+async function readBody(response: Response, idleMs: number, seconds: number): Promise<Uint8Array> {
+  if (!response.body) return new Uint8Array(await response.arrayBuffer());
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  try {
+    for (;;) {
+      const { done, value } = await withinTime(reader.read(), idleMs, () => new DownloadTimeout('data', seconds));
+      if (done) break;
+      chunks.push(value);
+      length += value.length;
+    }
+  } catch (error) {
+    reader.cancel().catch(() => undefined);
+    throw error;
+  }
+  const bytes = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return bytes;
+}
+
+/** The saved name: the given name, or else the server's, with the extension of the media type. */
+function newFileName(fileName: string | null | undefined, mediaType: string, disposition: string | null): string {
+  const extension = extensionForMediaType(mediaType);
+  if (StringComparer.isReadable(fileName)) return `${safeBaseName(fileName)}.${extension}`;
+  const offered = disposition === null ? fileName : disposition.slice(disposition.indexOf('=') + 1);
+  const base = safeBaseName(offered);
+  const unquoted = base.replace(/^["']+|["']+$/g, '').toLowerCase();
+  return unquoted.endsWith(`.${extension}`) ? base : `${base}.${extension}`;
+}
+
+/** Downloads documents into the temporary "invoices" folder. */
+export class FileDownloader {
+  /**
+   * Downloads the address with a plain GET (credentials, where needed, are part of the address)
+   * and answers the path of the saved file, or nothing. The time-out (30 s when not given)
+   * applies to the answer's head and to each pause in the body. Nothing on a status other than
+   * 200 (redirects are not followed), on a time-out, on an address that is not https (loopback
+   * excepted) and on any other failure; failures other than a status or a time-out are reported.
+   * `secrets` names the credentials the caller put into the address (a Basic credential, a
+   * token): no console line or report shows them, nor the values of "qstrUserCredential" and
+   * "Token".
+   */
+  static async download(
+    address: string,
+    fileName: string | null | undefined,
+    timeoutSeconds?: number | null,
+    secrets: ReadonlyArray<string | null | undefined> = [],
+  ): Promise<string | undefined> {
+    const seconds = typeof timeoutSeconds === 'number' && !Number.isNaN(timeoutSeconds) ? Math.max(0, timeoutSeconds) : 30;
+    const ms = seconds * 1000;
+    const shown = (text: string) => redactSecrets(text, secrets);
+    console.log(`Download in ${seconds} seconds  : ${shown(address)}`);
+    const abort = new AbortController();
+    try {
+      let url: URL;
+      try {
+        url = new URL(address);
+      } catch {
+        throw new Error('The document address is not a valid address.');
+      }
+      if (!isSecureAddress(url)) throw new Error('The document address is not secure (https is required).');
+
+      const response = await withinTime(
+        fetch(url, { method: 'GET', redirect: 'manual', signal: abort.signal }),
+        ms,
+        () => new DownloadTimeout('answer', seconds),
+      );
+      if (response.status !== 200) {
+        response.body?.cancel().catch(() => undefined);
+        return undefined;
+      }
+      const contentType = response.headers.get('content-type');
+      if (contentType === null || contentType.trim() === '') {
+        response.body?.cancel().catch(() => undefined);
+        throw new Error('The document answer has no content type.');
+      }
+      const mediaType = contentType.split(';')[0]!.trim().toLowerCase();
+      const name = newFileName(fileName, mediaType, response.headers.get('content-disposition'));
+      const announced = Number(response.headers.get('content-length') ?? '');
+      console.log(`Response Status Code    : ${response.status}`);
+      console.log(`Response MIME           : ${mediaType}`);
+      console.log(`Response Content Length : ${response.headers.has('content-length') && Number.isFinite(announced) ? announced : -1}`);
+      console.log(`New File Name           : ${name}`);
+
+      const bytes = await readBody(response, ms, seconds);
+      // The name is a base name already; the path is checked once more before anything is written.
+      if (/[/\\]/.test(name) || name === '.' || name === '..') {
+        throw new Error(`The file name ${name} would leave the download folder.`);
+      }
+      return await FolderFile.createFile(downloadFolderName, name, bytes);
+    } catch (error) {
+      abort.abort();
+      const text = shown(error instanceof Error ? `${error.name}: ${error.message}` : String(error));
+      console.log(`🛑🛑🛑 FileDownloader.download: ${text}`);
+      if (error instanceof DownloadTimeout) {
+        console.log(`Download failed         : ${shown(address)}`);
+      } else {
+        await EventReporter.reportException(new Error(`Download of ${shown(address)} failed: ${text}`));
+      }
+      return undefined;
+    }
+  }
+}
