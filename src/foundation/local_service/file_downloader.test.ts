@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useBackoffice } from '../../test_support/backoffice';
 import { setEventReportBaseURL } from '../configuration/service_addresses';
+import { StringConverter } from '../conversion/string_converter';
 import { FileDownloader, safeBaseName } from './file_downloader';
 import { FolderFile } from './folder_file';
 import { MemoryFolderFileSystem } from './memory_folder_file_system';
@@ -156,6 +157,16 @@ describe('FileDownloader.download', () => {
     expect(fileSystem.files.size).toBe(0);
     expect(lines).toHaveLength(1);
     expect(backoffice.reports).toHaveLength(0);
+  });
+
+  it('saves a back-office invoice whose address carries the credential, under the name the server gives', async () => {
+    const credential = StringConverter.basicAuthEncode('alice', 'alice-demo-1')!;
+    const address = `${backoffice.storeUrl('demo')}documents/sales.pdf?Credential=${credential}&Type=Invoice&DocumentID=3001&IDs={IDs}&Token={Token}`;
+    const path = await FileDownloader.download(address, '', 300, [credential]);
+    expect(path).toBe('/tmp-test/invoices/"INV-003001.pdf"');
+    expect(Buffer.from(fileSystem.files.get(path!)!).toString('latin1')).toMatch(/^%PDF-/);
+    expect(lines.join('\n')).not.toContain(credential);
+    expect(lines[0]).toContain('Credential=&Type=Invoice');
   });
 
   it('answers nothing for a back-office document asked for without a credential', async () => {
