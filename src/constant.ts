@@ -5,6 +5,7 @@ import type { Company } from './model/company';
 import type { InfoList } from './model/info_list';
 import type { StockItem } from './model/stock_item';
 import type { SystemConfiguration } from './model/system_configuration';
+import type { User } from './model/user';
 
 /** A saved store as the store switch hands it over (the fields of a saved store endpoint). */
 export interface StoreEndpoint {
@@ -31,6 +32,8 @@ export interface HomeFrameState {
 export class AppValues {
   private constructor() {}
 
+  /** The signed-in user with roles and page rights; absent before sign-in. */
+  static currentUser: User | undefined;
   /** The signed-in customer's configuration. */
   static systemConfiguration: SystemConfiguration | undefined;
   /** The configuration read before sign-in (welcome title, terms link, store links). */

@@ -1,0 +1,19 @@
+import { ChangeNotifier } from '../foundation/view_model/change_notifier';
+import { ColorState } from './color_state';
+
+/** The colours the app's theme follows; the root redraws the theme when it notifies. */
+export class UpdateColorModel extends ChangeNotifier {
+  appColor = 0xffffc700;
+  headerColor = 0xffffc700;
+  navBarColor = 0xffffc700;
+  fontColor = 0xff000000;
+
+  /** Takes the company colours of `ColorState` and notifies once. */
+  updateColor(): void {
+    this.appColor = ColorState.definedAppColor;
+    this.headerColor = ColorState.definedHeaderColor;
+    this.navBarColor = ColorState.definedNavBarColor;
+    this.fontColor = ColorState.definedFontColor;
+    this.notifyListeners();
+  }
+}
