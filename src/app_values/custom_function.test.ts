@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { CMeaningfulColor, DiscountFunction, FormatError, HexColor, YearFunction } from './custom_function';
-import { Decimal } from './foundation/conversion/exact_decimal';
+import { CMeaningfulColor, DiscountFunction, FormatError, HexColor, YearFunction } from '../custom_function';
+import { Decimal } from '../foundation/conversion/exact_decimal';
 
 describe('DiscountFunction', () => {
   it.each([
