@@ -3,6 +3,9 @@
 // types only; it never loads a record, so any module may read these values without a cycle.
 import type { Company } from './model/company';
 import type { InfoList } from './model/info_list';
+import type { QuotationListingModel } from './model/quotation';
+import type { Sales } from './model/sales';
+import type { SalesOrder } from './model/sales_order';
 import type { StockItem } from './model/stock_item';
 import type { SystemConfiguration } from './model/system_configuration';
 import type { User } from './model/user';
@@ -60,13 +63,25 @@ export class AppValues {
   static productSearchKeywords: string | undefined;
   /** `id` of the last product shown by the search. */
   static productSearchAfterId: number | undefined;
+  /** The last order page. */
+  static salesOrderInfoList: InfoList<SalesOrder> | undefined;
   static hasMoreSalesOrders = false;
   static salesOrderKeywords: string | undefined;
   /** Status code of the selected order-status tab. */
   static salesOrderStatusCode: string | undefined;
+  /** The last back-order page; nothing after a failure. */
+  static backOrderPage: QuotationListingModel[] | undefined;
   static backOrderKeywords: string | undefined;
   static hasMoreBackOrders = false;
+  /** The rows of the Back Order tab, ending with the list-end row (see `ListEndRow`). */
+  static backOrderList: (QuotationListingModel | undefined)[] = [];
+  /** The last purchase-history page. */
+  static salesInfoList: InfoList<Sales> | undefined;
+  /** The rows of the History tab, ending with the list-end row. */
+  static salesList: (Sales | undefined)[] = [];
   static hasMoreSales = false;
   /** Document type code of the selected History tab: "IS", "DN" or "CN". */
   static salesTypeCode = 'IS';
+  /** The document fetched for an opened push message. */
+  static notificationSales: Sales | undefined;
 }
