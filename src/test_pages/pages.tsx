@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
+import { FoundationServicesPage } from './foundation_services_page';
 
 function ShellPage() {
   return (
@@ -12,4 +13,5 @@ function ShellPage() {
 // Each view-kit piece that no screen shows yet gets a page here.
 export const testPages: Record<string, ComponentType> = {
   shell: ShellPage,
+  foundation_services: FoundationServicesPage,
 };
