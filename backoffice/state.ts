@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
+import path from 'node:path';
 
 // The sample data, read afresh from the fixture files at start and on every reset,
 // so each reset hands out untouched copies.
@@ -20,10 +20,10 @@ export interface SampleStore {
   [key: string]: unknown;
 }
 
-const fixturesFolder = fileURLToPath(new URL('./fixtures/', import.meta.url));
+const fixturesFolder = path.join(import.meta.dirname, 'fixtures');
 
 export function readFixture<T>(name: string): T {
-  return JSON.parse(readFileSync(`${fixturesFolder}${name}`, 'utf8')) as T;
+  return JSON.parse(readFileSync(path.join(fixturesFolder, name), 'utf8')) as T;
 }
 
 export type FaultKind = '500' | 'malformed' | 'hang' | 'slow';
