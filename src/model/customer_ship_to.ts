@@ -55,6 +55,6 @@ export class CustomerShipTo implements JSONRecord {
       this.address.city ?? '',
       this.code ?? '',
     ];
-    return lines.join('\r\n').replace(/^[\s]+|[\s]+$/g, '');
+    return lines.join('\r\n').trim();
   }
 }
