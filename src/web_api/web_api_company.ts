@@ -1,0 +1,26 @@
+import { WebAPIConfiguration } from '../foundation/web_api/web_api_configuration';
+import { Company } from '../model/company';
+import { answer, decodeJson, jsonObjectOrNull } from './account_client_support';
+
+/** Controller "Company": the store's display data. */
+export class WebAPICompany extends WebAPIConfiguration {
+  constructor(webAPIPath: string | null | undefined) {
+    super(webAPIPath, 'Company');
+  }
+
+  /** Logos, default images, display flags and theme colours of the signed-in customer's store. */
+  getCompanyInfo(): Promise<Company | null> {
+    const operation = 'Company';
+    return answer({
+      operation,
+      notice: 'printed',
+      send: () => this.get(''),
+      read: (response) => {
+        const company = new Company();
+        company.fromJson(jsonObjectOrNull(decodeJson(response, operation), operation));
+        return company;
+      },
+      otherwise: null,
+    });
+  }
+}

@@ -1,0 +1,206 @@
+import { Tuple2, Tuple3, TupleItem } from '../foundation/collection/tuple';
+import { StringConverter } from '../foundation/conversion/string_converter';
+import { WebAPIConfiguration } from '../foundation/web_api/web_api_configuration';
+import { OTPRoute } from '../model/otp_route';
+import { User } from '../model/user';
+import { answer, bodyText, decodeJson, jsonBooleanOrNull, jsonObjectOrNull, jsonTextOrNull, queryValue } from './account_client_support';
+
+/** The message of a sign-in answered with JSON null. */
+export const unexpectedSignInMessage = 'Unexpected error!\n Please contact administrator to solve this error.';
+
+/** Base64 of login ID, ":" and password (an absent one counts as empty); "" when that fails. */
+export function signInToken(loginID: string | null | undefined, password: string | null | undefined): string {
+  return StringConverter.encodeToBase64(`${loginID ?? ''}:${password ?? ''}`) ?? '';
+}
+
+function userFrom(map: Record<string, unknown>): User {
+  const user = new User();
+  user.fromJson(map);
+  return user;
+}
+
+function failedSignIn(message: string): User {
+  const user = new User();
+  user.isSuccess = false;
+  user.message = message;
+  return user;
+}
+
+/** Controller "User": sign-in, password expiry, change and reset, access log, account deletion. */
+export class WebAPIUser extends WebAPIConfiguration {
+  constructor(webAPIPath: string | null | undefined) {
+    super(webAPIPath, 'User');
+  }
+
+  /**
+   * Signs in with the stored address: the user; a user whose `isSuccess` is false and whose
+   * `message` says why (the back office's answer) when refused; null when the request failed.
+   */
+  authenticate(loginID: string | null | undefined, password: string | null | undefined): Promise<User | null> {
+    const token = signInToken(loginID, password);
+    const operation = 'User/Authenticate';
+    return answer({
+      operation,
+      notice: 'reported',
+      secrets: [token, password],
+      send: () => this.get(`Authenticate?CustomerAuthToken=${queryValue(token)}`),
+      read: (response) => {
+        const map = jsonObjectOrNull(decodeJson(response, operation), operation);
+        return map === null ? failedSignIn(unexpectedSignInMessage) : userFrom(map);
+      },
+      readOther: (response) => failedSignIn(bodyText(response, operation)),
+      otherwise: null,
+    });
+  }
+
+  /** Signs in against the given store address and web API path; null for any refusal or failure. */
+  manualAuthenticate(
+    storeAddress: string | null | undefined,
+    webAPIPath: string | null | undefined,
+    loginID: string | null | undefined,
+    password: string | null | undefined,
+  ): Promise<User | null> {
+    const token = signInToken(loginID, password);
+    const operation = 'User/Authenticate';
+    return answer({
+      operation,
+      notice: 'reported',
+      secrets: [token, password],
+      send: () =>
+        this.manualGet(storeAddress, webAPIPath, loginID ?? '', password ?? '', `Authenticate?CustomerAuthToken=${queryValue(token)}`),
+      read: (response) => {
+        const map = jsonObjectOrNull(decodeJson(response, operation), operation);
+        return map === null ? null : userFrom(map);
+      },
+      otherwise: null,
+    });
+  }
+
+  /** Whether the password is still valid (Item1), the message to show (Item2) and Item3. */
+  checkExpiredPassword(loginID: string | null | undefined): Promise<Tuple3<boolean, string, string> | null> {
+    const operation = 'User/CheckExpiredPassword';
+    return answer({
+      operation,
+      notice: 'reported',
+      send: () => this.get(`CheckExpiredPassword?username=${queryValue(loginID)}`),
+      read: (response) => {
+        const map = jsonObjectOrNull(decodeJson(response, operation), operation);
+        return map === null ? null : new Tuple3<boolean, string, string>().fromJson(map, TupleItem.boolean, TupleItem.string, TupleItem.string);
+      },
+      otherwise: null,
+    });
+  }
+
+  /** Success (Item1, false unless the answer says true) and the back office's message (Item2). */
+  changePassword(
+    loginID: string | null | undefined,
+    currentPassword: string | null | undefined,
+    newPassword: string | null | undefined,
+    confirmPassword: string | null | undefined,
+  ): Promise<Tuple2<boolean, string> | null> {
+    const operation = 'User/ChangePassword';
+    return answer({
+      operation,
+      notice: 'reported',
+      secrets: [currentPassword, newPassword, confirmPassword],
+      send: () => this.put('ChangePassword', [loginID ?? null, currentPassword ?? null, newPassword ?? null, confirmPassword ?? null]),
+      read: (response) => {
+        const map = jsonObjectOrNull(decodeJson(response, operation), operation);
+        if (map === null) return null;
+        const result = new Tuple2<boolean, string>(false).fromJson(map, TupleItem.boolean, TupleItem.string);
+        result.Item1 ??= false;
+        return result;
+      },
+      otherwise: null,
+    });
+  }
+
+  /** Writes the access log of this sign-in with the device's IP address. */
+  postUserAccessLog(ipAddress: string | null | undefined): Promise<boolean | null> {
+    const operation = 'User/PostUserAccessLog';
+    return answer({
+      operation,
+      notice: 'reported',
+      send: () => this.post(`PostUserAccessLog?LoginIP=${queryValue(ipAddress)}`, null),
+      read: (response) => jsonBooleanOrNull(decodeJson(response, operation), operation),
+      otherwise: null,
+    });
+  }
+
+  /** Deletes the signed-in account. */
+  deleteAccount(): Promise<boolean | null> {
+    const operation = 'User/DeleteAccount';
+    return answer({
+      operation,
+      notice: 'reported',
+      send: () => this.get('DeleteAccount'),
+      read: (response) => jsonBooleanOrNull(decodeJson(response, operation), operation),
+      otherwise: null,
+    });
+  }
+
+  /** Asks for a one-time code by e-mail; `isSuccess` tells whether it was mailed. */
+  sendEmailOTP(email: string | null | undefined): Promise<OTPRoute | null> {
+    const operation = 'User/EmailGeneratedOTP';
+    return answer({
+      operation,
+      notice: 'printed',
+      send: () => this.get(`EmailGeneratedOTP?email=${queryValue(email)}`, 300),
+      read: (response) => {
+        const route = new OTPRoute();
+        route.fromJson(jsonBooleanOrNull(decodeJson(response, operation), operation));
+        return route;
+      },
+      otherwise: null,
+    });
+  }
+
+  /** The expiry time of the pending code, as a date-time text in `reply`. */
+  getExpiredTime(email: string | null | undefined): Promise<OTPRoute | null> {
+    const operation = 'User/GetExpiredTime';
+    return answer({
+      operation,
+      notice: 'printed',
+      send: () => this.get(`GetExpiredTime?email=${queryValue(email)}`),
+      read: (response) => {
+        const route = new OTPRoute();
+        route.fromOTPJson(jsonTextOrNull(decodeJson(response, operation), operation));
+        return route;
+      },
+      otherwise: null,
+    });
+  }
+
+  /** Validates a one-time code: `reply` is "Success" or the reason for refusing it. */
+  VerifyOTP(email: string | null | undefined, code: string | null | undefined): Promise<OTPRoute | null> {
+    const operation = 'User/ValidateOTP';
+    return answer({
+      operation,
+      notice: 'printed',
+      secrets: [code],
+      send: () => this.get(`ValidateOTP?email=${queryValue(email)}&OTPCode=${queryValue(code)}`),
+      read: (response) => {
+        const route = new OTPRoute();
+        route.fromOTPJson(jsonTextOrNull(decodeJson(response, operation), operation));
+        return route;
+      },
+      otherwise: null,
+    });
+  }
+
+  /** Has a new password mailed after a validated code; `isSuccess` tells whether it was. */
+  EmailNewPassword(email: string | null | undefined): Promise<OTPRoute | null> {
+    const operation = 'User/EmailNewPassword';
+    return answer({
+      operation,
+      notice: 'printed',
+      send: () => this.get(`EmailNewPassword?email=${queryValue(email)}`),
+      read: (response) => {
+        const route = new OTPRoute();
+        route.fromJson(jsonBooleanOrNull(decodeJson(response, operation), operation));
+        return route;
+      },
+      otherwise: null,
+    });
+  }
+}
