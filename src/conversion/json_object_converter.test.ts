@@ -5,8 +5,9 @@ import { Employee } from '../model/employee';
 import { Identity } from '../model/identity';
 import { InfoList } from '../model/info_list';
 import { PostResultEmpty } from '../model/post_result_empty';
+import { SalesOrderItem } from '../model/sales_order_item';
 import { StockItem } from '../model/stock_item';
-import { JSONObjectConverter } from './json_object_converter';
+import { JSONObjectConverter, type JSONRecord, type ListElementType } from './json_object_converter';
 
 let log: MockInstance<typeof console.log>;
 beforeEach(() => {
@@ -25,6 +26,11 @@ describe('JSONObjectConverter.toList', () => {
       [1, 'RM', '1', undefined],
       [-1, undefined, '1', 2],
     ]);
+  });
+
+  it('gives an order line with every default for a null element', () => {
+    const [line] = JSONObjectConverter.toList([null], SalesOrderItem);
+    expect([line?.id, line?.sequenceNumber, line?.quantity?.toString()]).toEqual([-1, -1, '0']);
   });
 
   it('gives the texts of the elements', () => {
@@ -49,6 +55,50 @@ describe('JSONObjectConverter.toList', () => {
     ['a list with a number', [3]],
   ])('raises an error for %s', (_case, value) => {
     expect(() => JSONObjectConverter.toList(value, StockItem)).toThrow(TypeError);
+  });
+});
+
+describe('the record types lists hold', () => {
+  const listRows = [
+    'Branch',
+    'Currency',
+    'CustomerShipTo',
+    'Vehicle',
+    'SalesItem',
+    'StockItemLocation',
+    'StockItemLocationDetail',
+    'Sales',
+    'SalesOrder',
+    'Group',
+    'StockItem',
+    'CartItem',
+    'SalesOrderItem',
+    'DeliveryInvoice',
+    'DeliveryRouteLog',
+    'KLStock',
+    'NotificationModel',
+    'PromotionModel',
+    'Quotation',
+    'QuotationListingModel',
+    'ReportYearMonth',
+  ];
+
+  it('are exactly the record classes that lists of the back office hold, each read element by element', async () => {
+    const modules = import.meta.glob(['../model/*.ts', '!../model/*.test.ts']);
+    const listed = new Map<string, ListElementType<JSONRecord>>();
+    for (const load of Object.values(modules)) {
+      for (const [name, value] of Object.entries((await load()) as Record<string, unknown>)) {
+        if (typeof value === 'function' && Object.prototype.hasOwnProperty.call(value, 'listElement')) {
+          listed.set(name, value as ListElementType<JSONRecord>);
+        }
+      }
+    }
+    expect([...listed.keys()].sort()).toEqual([...listRows].sort());
+    for (const [name, type] of listed) {
+      const list = JSONObjectConverter.toList([{}, null], type);
+      expect(list, name).toHaveLength(2);
+      expect(list[1], name).toBeInstanceOf(type);
+    }
   });
 });
 
