@@ -1,0 +1,52 @@
+// @vitest-environment node
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { notificationLogs } from '../../backoffice/routes/notification';
+import { AppValues } from '../constant';
+import { AppBasicConfiguration } from '../foundation/configuration/app_basic_configuration';
+import { AppBasicSetting } from '../foundation/configuration/app_basic_setting';
+import { setEventReportBaseURL } from '../foundation/configuration/service_addresses';
+import { createMemoryCredentialBackend, CredentialStore } from '../foundation/local_service/credential_store';
+import { createMemorySettingsBackend, SettingsStore } from '../foundation/local_service/settings_store';
+import { useBackoffice as backofficeForTests } from '../test_support/backoffice';
+import { UserState } from '../view_model/user_state';
+import { NotificationFunction } from './notification_function';
+
+const backoffice = backofficeForTests();
+
+beforeAll(() => {
+  AppBasicConfiguration.init('Dorvik Biz V3+', '3.3.250306', 'B2B/V2');
+});
+
+beforeEach(async () => {
+  SettingsStore.setBackend(createMemorySettingsBackend());
+  CredentialStore.setBackend(createMemoryCredentialBackend());
+  setEventReportBaseURL(backoffice.eventReportUrl);
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  await AppBasicSetting.setWebAPIURL(backoffice.storeUrl('demo'));
+  await AppBasicSetting.setWebAPIUserName('alice');
+  await AppBasicSetting.setWebAPIPassword('alice-demo-1');
+  AppValues.unreadNotificationCount = 99;
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  SettingsStore.setBackend(undefined);
+  CredentialStore.setBackend(undefined);
+});
+
+describe('NotificationFunction.getNotification', () => {
+  it('stores the log and counts entries whose read flag is false, not those without one', async () => {
+    const log = notificationLogs(backoffice.state).get('demo|alice') ?? [];
+    delete (log[2] as { IsRead?: unknown }).IsRead;
+    await new NotificationFunction().getNotification();
+    expect(UserState.notificationList?.map((entry) => entry.isRead)).toEqual([false, true, undefined]);
+    expect(AppValues.unreadNotificationCount).toBe(1);
+  });
+
+  it.each(['500', 'malformed'] as const)('leaves no list and a count of 0 after a %s answer', async (kind) => {
+    backoffice.fault('Notification/GetNotificationLog', kind);
+    await new NotificationFunction().getNotification();
+    expect(UserState.notificationList).toBeUndefined();
+    expect(AppValues.unreadNotificationCount).toBe(0);
+  });
+});
