@@ -8,7 +8,7 @@ import path from 'node:path';
 /** Layers from the bottom up; a layer may import its own rank and below. */
 const layers = [
   { name: 'foundation', rank: 0, match: (p) => p.startsWith('foundation/') },
-  { name: 'app-wide values', rank: 1, match: (p) => /^(constant|custom_function)\.tsx?$/.test(p) || p.startsWith('app_values/') },
+  { name: 'app-wide values', rank: 1, match: (p) => /^(constant|custom_function)(\.test)?\.tsx?$/.test(p) || p.startsWith('app_values/') },
   { name: 'model', rank: 2, match: (p) => p.startsWith('model/') || p.startsWith('conversion/') },
   { name: 'state holders', rank: 3, match: (p) => p.startsWith('view_model/') },
   { name: 'web_api', rank: 4, match: (p) => p.startsWith('web_api/') },
@@ -18,7 +18,7 @@ const layers = [
     rank: 6,
     match: (p) => /^(widget|view_template|controller|provider)\//.test(p),
   },
-  { name: 'view', rank: 7, match: (p) => p.startsWith('view/') || /^(main|app)\.tsx?$/.test(p) },
+  { name: 'view', rank: 7, match: (p) => p.startsWith('view/') || /^(main|app)(\.test)?\.tsx?$/.test(p) },
   { name: 'test pages', rank: 8, match: (p) => /^(test_pages|test_support)\//.test(p) || /^test_setup\.tsx?$/.test(p) },
 ];
 
