@@ -69,6 +69,38 @@ describe('catalogue', () => {
   });
 });
 
+describe('every customer', () => {
+  const reads = [
+    'Stock/GetProducts?Keywords=&AfterID=null',
+    'Stock/GetProducts?GroupID=11&Keywords=&AfterId=',
+    'Stock/GetProductAdvancedSearch?PriceFrom=null&PriceTo=null&GroupID=null&Keywords=&AfterID=null',
+    'Stock/GetPromotingProducts',
+    'Stock/GetFavoriteProducts',
+    'Stock/GetProductGroups?Keywords=',
+    'Stock/GetProductPriceRange',
+    'Promotion/GetPromotionBanners',
+    'SalesOrder/GetCart',
+    'SalesOrder/GetSalesOrders?FromDate=&ToDate=&AfterOrderID=null&Keywords=&StatusCode=A',
+    'Sales/GetSalesList?AfterCategory=&afterDocumentID=-1&Keywords=&SalesTypeCode=IS',
+    'Quotation/GetQuotationViewing?&DateFrom=20000101&DateTo=20991231&Status=B&PageIndex=0&PageSize=20&keywords=&isBackOrderOpen=N&isDorvikBizViewing=Y',
+    'Shipping/GetCustomerShipTo',
+    'Shipping/GetDefaultOwnCollection',
+    'Report/GetReportUrl',
+  ];
+  it.each([
+    ['demo', 'bob', 'bob-demo-1'],
+    ['second', 'carol', 'carol-second-1'],
+  ])('of store %s (%s) gets an answer to every read', async (store, user, password) => {
+    for (const path of reads) {
+      expect([path, (await call(path, { store, auth: basic(user, password) })).status]).toEqual([path, 200]);
+    }
+  });
+
+  it('is refused without a sign-in of the store', async () => {
+    expect((await call('SalesOrder/GetCart', { store: 'second', auth: alice })).status).toBe(401);
+  });
+});
+
 describe('cart and orders', () => {
   it('changes the server-side cart line by line', async () => {
     await call('SalesOrder/AddCartItem?ProductID=105&Quantity=1.0', { method: 'PUT' });
