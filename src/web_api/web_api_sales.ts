@@ -22,11 +22,14 @@ export class WebAPISales extends WebAPIConfiguration {
     const operation = 'Sales/GetSalesList';
     return answerOf({
       operation,
-      send: () =>
-        this.get(
+      send: () => {
+        const salesTypeCode = AppValues.salesTypeCode as string | null | undefined;
+        if (salesTypeCode === null || salesTypeCode === undefined) throw new Error('No sales type is selected for the purchase history.');
+        return this.get(
           `GetSalesList?AfterCategory=${textValue(afterCategory, '')}&afterDocumentID=${wholeValue(afterDocumentId, '-1')}` +
-            `&Keywords=${textValue(keywords, '')}&SalesTypeCode=${textValue(AppValues.salesTypeCode)}`,
-        ),
+            `&Keywords=${textValue(keywords, '')}&SalesTypeCode=${textValue(salesTypeCode)}`,
+        );
+      },
       read: (response) => readInfoList(response, operation, Sales),
       otherwise: null,
     });
