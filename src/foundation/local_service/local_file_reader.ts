@@ -1,0 +1,46 @@
+import { Filesystem } from '@capacitor/filesystem';
+
+/** Reads the whole of a local file as bytes. */
+export type LocalFileReadImplementation = (path: string) => Promise<Uint8Array>;
+
+function fromBase64(text: string): Uint8Array {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let index = 0; index < binary.length; index += 1) bytes[index] = binary.charCodeAt(index);
+  return bytes;
+}
+
+/** Addresses that a browser reads with fetch: a file handed over as an object or data address. */
+const browserFileAddress = /^(blob:|data:)/i;
+
+/**
+ * A path from `FolderFile` is read through @capacitor/filesystem (the device's storage, or
+ * IndexedDB in a browser); an object or data address of the browser is read with fetch.
+ */
+async function platformRead(path: string): Promise<Uint8Array> {
+  if (browserFileAddress.test(path)) {
+    const response = await fetch(path);
+    if (!response.ok) throw new Error(`The file could not be read (status ${response.status}).`);
+    return new Uint8Array(await response.arrayBuffer());
+  }
+  const { data } = await Filesystem.readFile({ path });
+  if (typeof data === 'string') return fromBase64(data);
+  return new Uint8Array(await data.arrayBuffer());
+}
+
+let implementation: LocalFileReadImplementation = platformRead;
+
+/** Reads files that the app saved on the device. */
+export class LocalFileReader {
+  private constructor() {}
+
+  /** The file's bytes; fails when the file cannot be read. */
+  static readBytes(path: string): Promise<Uint8Array> {
+    return implementation(path);
+  }
+
+  /** Replaces the platform reading (tests); null restores it. */
+  static setImplementation(fake: LocalFileReadImplementation | null): void {
+    implementation = fake ?? platformRead;
+  }
+}
