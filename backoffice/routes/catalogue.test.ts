@@ -173,11 +173,22 @@ describe('documents', () => {
     expect((await fetch(fill('made-up'))).status).toBe(403);
   });
 
+  it('reads a credential put into the address as it is, padding included', async () => {
+    const sales = (await call('Sales/GetSalesDetail?Category=Invoice&DocumentID=4001', { store: 'second', auth: carol })).json;
+    const raw = Buffer.from('carol:carol-second-1').toString('base64');
+    expect(raw.endsWith('=')).toBe(true);
+    expect((await fetch((sales.invoicePDFURL as string).replace('{BasicAuthCredential}', raw))).status).toBe(200);
+    // A sign-in of another store is refused.
+    expect((await fetch((sales.invoicePDFURL as string).replace('{BasicAuthCredential}', credential))).status).toBe(401);
+  });
+
   it('serves the statement report of a month', async () => {
     const base = (await call('Report/GetReportUrl')).json as string;
     const address = `${base}&qstrUserCredential=${credential}&qstrReportYearMonth=2025%20MAR&Token=${await token()}`;
     const response = await fetch(address);
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toBe('application/pdf');
+    expect((await fetch(address.replace('2025%20MAR', '2025%20XYZ'))).status).toBe(400);
+    expect((await fetch(address.replace(/Token=.*$/, 'Token='))).status).toBe(403);
   });
 });
