@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { FoundationServicesPage } from './foundation_services_page';
+import { SavedStoresPage } from './saved_stores_page';
 
 function ShellPage() {
   return (
@@ -14,4 +15,5 @@ function ShellPage() {
 export const testPages: Record<string, ComponentType> = {
   shell: ShellPage,
   foundation_services: FoundationServicesPage,
+  saved_stores: SavedStoresPage,
 };
