@@ -8,10 +8,12 @@ import { AppBasicSetting } from '../foundation/configuration/app_basic_setting';
 import { setEventReportBaseURL } from '../foundation/configuration/service_addresses';
 import { CredentialStore, createMemoryCredentialBackend } from '../foundation/local_service/credential_store';
 import { SettingsStore, createMemorySettingsBackend } from '../foundation/local_service/settings_store';
+import { Decimal } from '../foundation/conversion/exact_decimal';
 import { Cart } from '../model/cart';
 import { ShipType } from '../model/ship_type';
 import { QuotationWebApi } from './quotation_web_api';
 import { ReportWebapi } from './report_webapi';
+import { realValue, wholeValue } from './web_api_answer';
 import { failToAddCartMessage, WebAPISalesOrder } from './web_api_sales_order';
 import { WebAPIShipping } from './web_api_shipping';
 import { WebAPIStock } from './web_api_stock';
@@ -155,5 +157,26 @@ describe('other replies', () => {
     reply = { status: 302, body: '', type: 'text/plain', location: 'https://elsewhere.example/' };
     expect(await orders().getSalesOrders(null)).toBeNull();
     expect(printed()).toBe(0);
+  });
+});
+
+describe('numbers in a query', () => {
+  it.each([
+    [1, '1.0'],
+    [new Decimal('2.5'), '2.5'],
+    [-0, '0.0'],
+    [1e-7, '0.0000001'],
+    [1e21, '1000000000000000000000.0'],
+    [null, 'null'],
+  ])('the real number %s is written %s', (value, text) => {
+    expect(realValue(value)).toBe(text);
+  });
+
+  it.each([
+    [42, '42'],
+    [-3, '-3'],
+    [undefined, 'null'],
+  ])('the whole number %s is written %s', (value, text) => {
+    expect(wholeValue(value)).toBe(text);
   });
 });
