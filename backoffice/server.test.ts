@@ -54,6 +54,12 @@ describe('store web API', () => {
     expect(recorded).toMatchObject([{ operation: 'hello/version', store: 'demo', method: 'GET', user: '', password: '' }]);
   });
 
+  it('refuses the Basic credentials of a locked user on a signed-in operation', async () => {
+    const url = `${backoffice.url}/store/demo/documents/sample.pdf`;
+    expect((await fetch(url, { headers: { Authorization: basic('dina', 'dina-demo-1') } })).status).toBe(401);
+    expect((await fetch(url, { headers: { Authorization: basic('bob', 'bob-demo-1') } })).status).toBe(200);
+  });
+
   it('answers an unknown operation with 404', async () => {
     const response = await fetch(`${backoffice.url}/store/demo/B2B/V2/Hello/Nothing`);
     expect(response.status).toBe(404);

@@ -155,7 +155,10 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
     if (!credentials) return null;
     return (
       store.users.find(
-        (user) => user.loginId.toLowerCase() === credentials.user.toLowerCase() && user.password === credentials.password,
+        (user) =>
+          user.loginId.toLowerCase() === credentials.user.toLowerCase() &&
+          user.password === credentials.password &&
+          user.locked !== true,
       ) ?? null
     );
   }
