@@ -2,25 +2,16 @@ import { DateTimeConverter } from '../foundation/conversion/date_time_converter'
 import { DecimalConverter } from '../foundation/conversion/decimal_converter';
 import { Decimal } from '../foundation/conversion/exact_decimal';
 import { Contact } from './contact';
-import { Currency, formatMoney } from './currency';
+import { Currency } from './currency';
 import { Customer } from './customer';
 import { Employee } from './employee';
 import { Identity } from './identity';
 import { readJson, write, type JSONMap, type JSONRecord } from './json_rules';
 import { Location } from './location';
-import { fixedQuantityText } from './sales_order_item';
+import { fixedQuantityText, moneyOrEmpty } from './sales_order_item';
 import { StockItem } from './stock_item';
 import { Tax } from './tax';
 import { Vehicle } from './vehicle';
-
-/** Money text that never fails: "" when the amount cannot be written. */
-function moneyOrEmpty(amount: Decimal, currency: Currency): string {
-  try {
-    return formatMoney(amount, currency);
-  } catch {
-    return '';
-  }
-}
 
 /** A posted document's summary in one currency. */
 export class SalesAmount implements JSONRecord {

@@ -183,6 +183,11 @@ describe('SalesOrder display', () => {
     expect([empty.dateAsString, empty.monthYear, empty.yearMonth]).toEqual(['', ' ', ' ']);
     expect([empty.customerName, empty.customerCode]).toEqual(['', '']);
     expect(empty.totalForeignAmount).toBe('$ 0.00');
+
+    // A total beyond floating point cannot be written as money: empty, not a failure.
+    const huge = new SalesOrder();
+    huge.fromJson({ foreignAmountSummaries: { total: '1e400' } });
+    expect(huge.totalForeignAmount).toBe('');
   });
 
   it('builds the order list tabs, with "Shipping" before "Invoiced" when switched on', () => {

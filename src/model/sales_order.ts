@@ -3,7 +3,6 @@ import { Decimal } from '../foundation/conversion/exact_decimal';
 import { StringComparer } from '../foundation/comparison/string_comparer';
 import { Branch } from './branch';
 import { Contact } from './contact';
-import { formatMoney } from './currency';
 import { Customer } from './customer';
 import { CustomerShipTo } from './customer_ship_to';
 import { DeliveryOrder } from './delivery_order';
@@ -13,7 +12,7 @@ import { JSONReader, readJson, reportJSONDeserializationError, write, type JSONM
 import { Location } from './location';
 import { nestedOrNew, nestedOrNull } from './record_reading';
 import { SalesOrderAmount } from './sales_order_amount';
-import { round2, SalesOrderItem } from './sales_order_item';
+import { moneyOrEmpty, round2, SalesOrderItem } from './sales_order_item';
 import { ShipType } from './ship_type';
 import { Vehicle } from './vehicle';
 
@@ -113,9 +112,9 @@ export class SalesOrder extends Identity {
     };
   }
 
-  /** The foreign summary's total as money in that summary's currency. */
+  /** The foreign summary's total as money in that summary's currency; "" when it cannot be written. */
   get totalForeignAmount(): string {
-    return formatMoney(this.foreignAmountSummaries.total, this.foreignAmountSummaries.currency);
+    return moneyOrEmpty(this.foreignAmountSummaries.total, this.foreignAmountSummaries.currency);
   }
 
   /** "dd MMM yyyy"; "" without a date. */

@@ -239,5 +239,10 @@ describe('SalesOrderItem display', () => {
     item.foreignAmount.currency = undefined;
     expect(item.unitPrice()).toBe('$ 2.75');
     expect(item.productName).toBe('');
+
+    // A price beyond floating point cannot be written as money: empty, not a failure.
+    item.foreignAmount.unitPrice = new Decimal('1e400');
+    expect(item.unitPrice()).toBe('');
+    expect(item.discountedUnitPrice()).toBe('$ 0.00');
   });
 });
