@@ -105,7 +105,7 @@ describe('code records', () => {
     expect(errorLines()).toHaveLength(1);
   });
 
-  it.each([['no number'], [null], [undefined]])('gives a currency rate of 1 for %s', (rate) => {
+  it.each([['no number'], [null], [undefined], [[1.35]], [{ rate: 1.35 }]])('gives a currency rate of 1 for %j', (rate) => {
     const currency = new Currency();
     currency.fromJson({ rate });
     expect(currency.rate.toString()).toBe('1');
@@ -136,6 +136,8 @@ describe('code records', () => {
     terms.fromJson({ creditLimit: 'lots' });
     expect(terms.toleranceDays).toBe(0);
     expect(terms.creditLimit.toString()).toBe('0');
+    terms.fromJson({ creditLimit: [5000] });
+    expect(terms.creditLimit.toString()).toBe('0');
   });
 
   it.each([
@@ -147,7 +149,9 @@ describe('code records', () => {
     [0, false],
     ['yes', false],
     [undefined, false],
-  ])('reads the account flag %s as %s', (isDefault, expected) => {
+    [[true], false],
+    [['1'], false],
+  ])('reads the account flag %j as %s', (isDefault, expected) => {
     const account = new Account();
     account.fromJson({ isDefault });
     expect(account.isDefault).toBe(expected);

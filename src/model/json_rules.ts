@@ -86,6 +86,14 @@ function isJsonObject(value: unknown): value is JSONMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/**
+ * The value as the lenient rules read it: an array or object by its JSON text ("[5]"), so it is
+ * never taken for the number or truth value it holds; anything else as it is.
+ */
+function lenientValue(value: unknown): unknown {
+  return typeof value === 'object' && value !== null ? textOfJsonValue(value) : value;
+}
+
 /** Reads the keys of one JSON object by the record rules; strict rules throw on a wrong kind. */
 export class JSONReader {
   constructor(readonly map: JSONMap) {}
@@ -128,7 +136,7 @@ export class JSONReader {
   lenientInt(key: string, missing?: number): number | undefined {
     const value = this.map[key];
     if (isMissing(value)) return missing;
-    return IntegerConverter.toInteger(value) ?? missing;
+    return IntegerConverter.toInteger(lenientValue(value)) ?? missing;
   }
 
   /** Any value whose trimmed text is a decimal number; anything else gives `missing` (0). */
@@ -139,12 +147,12 @@ export class JSONReader {
     const missing = rest.length === 0 ? new Decimal(0) : rest[0];
     const value = this.map[key];
     if (isMissing(value)) return missing;
-    return DecimalConverter.toDecimal(value) ?? missing;
+    return DecimalConverter.toDecimal(lenientValue(value)) ?? missing;
   }
 
   /** true and false as they are; other values by their first letter ("T", "t", "1"). */
   bool(key: string): boolean {
-    return BooleanConverter.toBool(this.map[key]);
+    return BooleanConverter.toBool(lenientValue(this.map[key]));
   }
 
   /** true or false only; missing or null gives false. */

@@ -244,6 +244,8 @@ describe('records that travel with a product', () => {
     const json = stock.toJson();
     expect(Object.keys(json)).toEqual(['remark', 'seq', 'itemType', 'Category_Image', 'id', 'ID', 'code', 'name', 'description', 'type', 'status']);
     expect(json).toMatchObject({ seq: 4, itemType: { remark: 'lube', point: '2.5' }, name: 'Oil' });
+    stock.fromJson({ seq: [4] });
+    expect(stock.seq).toBeUndefined();
   });
 
   it('holds a tier price by product id', () => {
