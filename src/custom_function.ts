@@ -1,5 +1,6 @@
 import { DecimalConverter } from './foundation/conversion/decimal_converter';
 import { Decimal } from './foundation/conversion/exact_decimal';
+import type { NotificationModel } from './model/notification_model';
 
 /** Raised for a text that does not hold the number an operation needs. */
 export class FormatError extends Error {
@@ -106,6 +107,14 @@ export class YearFunction {
     const kept = Math.min(12, Math.max(0, Math.trunc(monthCount)));
     return monthAbbreviations.slice(12 - kept);
   }
+}
+
+/**
+ * Whether a notification counts as unread for a badge: its `isRead` is false. One without a read
+ * flag does not count.
+ */
+export function isUnreadNotification(notification: Pick<NotificationModel, 'isRead'> | null | undefined): boolean {
+  return notification?.isRead === false;
 }
 
 /** Colours from hexadecimal texts ("#767171", "767171", "#80767171"). */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { CMeaningfulColor, DiscountFunction, FormatError, HexColor, YearFunction } from '../custom_function';
+import { CMeaningfulColor, DiscountFunction, FormatError, HexColor, isUnreadNotification, YearFunction } from '../custom_function';
 import { Decimal } from '../foundation/conversion/exact_decimal';
 
 describe('DiscountFunction', () => {
@@ -102,5 +102,19 @@ describe('HexColor', () => {
 
   it('keeps the divider grey', () => {
     expect(CMeaningfulColor.divider).toBe(0xff212121);
+  });
+});
+
+describe('isUnreadNotification', () => {
+  it.each([
+    [{ isRead: false }, true],
+    [{ isRead: true }, false],
+    [{ isRead: undefined }, false],
+  ])('counts the notification %j as unread: %s', (notification, unread) => {
+    expect(isUnreadNotification(notification)).toBe(unread);
+  });
+
+  it('counts no notification as unread', () => {
+    expect(isUnreadNotification(undefined)).toBe(false);
   });
 });
