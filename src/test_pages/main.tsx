@@ -10,7 +10,8 @@ import '@ionic/react/css/typography.css';
 import { testPages } from './pages';
 
 // Test-only entry: shows one view-kit piece per page, chosen by "?page=<name>".
-setupIonicReact({ mode: 'md' });
+// The hardware back button is on, so that browser tests can press it with a "backbutton" event.
+setupIonicReact({ mode: 'md', hardwareBackButton: true });
 
 function TestPageIndex() {
   return (

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
+import { viewKitPages } from './view_kit_pages';
 import { FoundationServicesPage } from './foundation_services_page';
 import { SavedStoresPage } from './saved_stores_page';
 
@@ -14,6 +15,7 @@ function ShellPage() {
 // Each view-kit piece that no screen shows yet gets a page here.
 export const testPages: Record<string, ComponentType> = {
   shell: ShellPage,
+  ...viewKitPages,
   foundation_services: FoundationServicesPage,
   saved_stores: SavedStoresPage,
 };

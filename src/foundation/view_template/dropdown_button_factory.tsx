@@ -99,6 +99,7 @@ export function DropdownDialog<T>({ items, hint, closeText, inputMode, selectedI
             type="text"
             inputMode={inputMode}
             autoFocus
+            data-autofocus
             aria-label="Search"
             value={searchText}
             onChange={(event) => setSearchText(event.target.value)}

@@ -90,6 +90,8 @@ export async function presentOverlay<T>(content: (close: (value: T) => void) => 
     });
     const dismissed = opened.onDidDismiss().then((event) => (event.role === closedByAction ? (event.data as T) : null));
     await opened.present();
+    // Ionic moves the focus to the overlay as it opens; hand it to the field that asks for it.
+    host.querySelector<HTMLElement>('[data-autofocus]')?.focus();
     options.onPresented?.();
     return await Promise.race([dismissed, removed]);
   } finally {

@@ -70,8 +70,9 @@ export function PDFViewer({ filePath, title, documentId, titleStyle, allowPrint 
           <IonButtons slot="start">
             <IonBackButton />
           </IonButtons>
-          <IonTitle className="ion-text-center">
-            <span style={titleStyle} data-testid="pdf-title">
+          {/* Centred across the whole bar, clear of the buttons at either end. */}
+          <IonTitle style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, padding: '0 56px', textAlign: 'center', pointerEvents: 'none' }}>
+            <span style={{ display: 'block', overflow: 'hidden', textOverflow: 'ellipsis', ...titleStyle }} data-testid="pdf-title">
               {title ?? ''}
             </span>
           </IonTitle>

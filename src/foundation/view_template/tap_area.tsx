@@ -80,7 +80,7 @@ export function TapArea({ children, onTap, onDoubleTap, onLongPress, style, clas
       role="button"
       tabIndex={0}
       data-testid={testId}
-      style={{ position: 'relative', overflow: 'hidden', cursor: 'pointer', ...style }}
+      style={{ position: 'relative', overflow: 'hidden', cursor: 'pointer', WebkitTapHighlightColor: 'transparent', ...style }}
       onClick={tap}
       onKeyDown={(event: KeyboardEvent) => {
         if (event.key === 'Enter' || event.key === ' ') {
