@@ -194,6 +194,8 @@ describe('StockItem', () => {
     expect(product.customerPriceLabel).toBe('$ 1,234.50');
     product.fromJson({ customerPrice: 1234.5, currency: { symbol: 'RM', fractionDigits: 0 } });
     expect(product.customerPriceLabel).toBe('RM 1,235');
+    product.fromJson({ customerPrice: '1e400' });
+    expect(product.customerPriceLabel).toBe('');
   });
 
   it('answers the group and type names and the stock colour', () => {

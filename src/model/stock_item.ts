@@ -112,9 +112,16 @@ export class StockItem extends Identity {
     return quantity.toFixed(Math.min(20, Math.max(0, Math.trunc(digits))));
   }
 
-  /** The customer's price as money in the product's currency ("$" and 2 digits by default). */
+  /**
+   * The customer's price as money in the product's currency ("$" and 2 digits by default); ""
+   * for a price beyond the floating-point range, which cannot be written.
+   */
   get customerPriceLabel(): string {
-    return formatMoney(this.customerPrice, this.currency);
+    try {
+      return formatMoney(this.customerPrice, this.currency);
+    } catch {
+      return '';
+    }
   }
 
   override fromJson(map: JSONMap | null | undefined): void {
