@@ -10,6 +10,7 @@ describe('StringComparer', () => {
     ['\t\n', true],
     ['\u00a0', true],
     ['\u2003\u3000', true],
+    ['\u0085\ufeff\u2028', true],
     ['a', false],
     ['  a  ', false],
   ])('isNullOrWhiteSpace(%j) is %s and isReadable its negation', (text, blank) => {
