@@ -27,6 +27,7 @@ describe('BooleanConverter.toBool', () => {
     ['', false],
     [' true', false],
     [{}, false],
+    [['1'], false], // a list is no flag: its text form is "[1]"
     [Symbol('x'), false],
   ])('%s gives %s', (value, expected) => {
     expect(BooleanConverter.toBool(value)).toBe(expected);
@@ -58,6 +59,7 @@ describe('IntegerConverter.toInteger', () => {
     ['1 000', undefined],
     ['12a', undefined],
     ['0x', undefined],
+    [[5], undefined],
     ['0xG', undefined],
     ['', undefined],
     ['   ', undefined],

@@ -44,6 +44,7 @@ describe('DecimalConverter.toDecimal', () => {
     [undefined, undefined],
     [true, undefined],
     [{}, undefined],
+    [['0.5'], undefined],
   ])('%s gives %s', (value, expected) => {
     expect(DecimalConverter.toDecimal(value)?.toString()).toBe(expected);
   });
