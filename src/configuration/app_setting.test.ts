@@ -115,6 +115,17 @@ describe('saved stores round-trip through the settings and the protected storage
     expect(await AppSetting.setEndpoints([endpoint({ code: 'A', loginPassword: 'pw-2' })])).toBe(false);
   });
 
+  it('keeps the passwords of the stores still saved when the list cannot be written', async () => {
+    await AppSetting.setEndpoints([endpoint({ code: 'A', loginPassword: 'pw-2' }), endpoint({ code: 'B', loginPassword: 'secret' })]);
+    SettingsStore.setBackend({ ...settings, set: async () => Promise.reject(new Error('full')) });
+    expect(await AppSetting.setEndpoints([endpoint({ code: 'A', loginPassword: 'pw-2' })])).toBe(false);
+    SettingsStore.setBackend(settings);
+    expect((await AppSetting.getEndpoints()).map((saved) => [saved.code, saved.loginPassword])).toEqual([
+      ['A', 'pw-2'],
+      ['B', 'secret'],
+    ]);
+  });
+
   it('writes the raw lines and the field dump without the password', async () => {
     seed('A|^|U|^|Shop|^|L|^|Y|^|u1|^|secret|^|Ann|^|12', 'B');
     await AppSetting.printEndpointInfo();

@@ -117,8 +117,8 @@ export class AppSetting {
 
   /**
    * Saves the whole list (an absent list saves an empty one): one saved text per store under
-   * "endpoints", each store's password in its protected entry, and the entries of stores no
-   * longer in the list removed. Answers the settings store's success flag (false as well when a
+   * "endpoints", each store's password in its protected entry, and once the list is written the
+   * entries of stores no longer in it removed. Answers the settings store's success flag (false as well when a
    * password could not be written to the protected storage).
    */
   static async setEndpoints(endpoints: readonly WebAPIEndpoint[] | null | undefined): Promise<boolean> {
@@ -136,9 +136,12 @@ export class AppSetting {
       endpointsKey,
       list.map((endpoint) => endpoint.toSavedText()),
     );
-    for (const code of previousCodes) {
-      const key = storePasswordKey(code);
-      if (!keptKeys.has(key)) await CredentialStore.remove(key);
+    // While the old list stays saved, its stores keep their passwords.
+    if (saved) {
+      for (const code of previousCodes) {
+        const key = storePasswordKey(code);
+        if (!keptKeys.has(key)) await CredentialStore.remove(key);
+      }
     }
     // A password that could not be kept is a failed save, though the list itself was written.
     return saved && passwordsSaved;
