@@ -101,6 +101,18 @@ test('the busy overlay takes every touch and the back key while loading', async 
   await expect.poll(() => eventLog(page)).toEqual(['busy', 'idle', 'tapped under', 'page back']);
 });
 
+test('the pop-up dims the screen and closes only through its close control', async ({ page }) => {
+  await open(page, 'dialogs');
+  await page.getByTestId('open-popup').click();
+  await expect(page.getByTestId('kv-popup')).toBeVisible();
+  await snap(page, 'pop-up');
+  await page.mouse.click(20, 800);
+  await expect(page.getByTestId('kv-popup')).toBeVisible();
+  await page.getByTestId('kv-popup-close').getByRole('button').click();
+  await expect(page.getByTestId('kv-popup')).toHaveCount(0);
+  expect(await eventLog(page)).toEqual(['pop-up closed']);
+});
+
 test('the searchable drop-down filters, picks and keeps its pick when the list is reloaded', async ({ page }) => {
   await open(page, 'dropdown');
   const box = page.getByTestId('clickableResultPlaceHolder');

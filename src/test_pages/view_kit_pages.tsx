@@ -191,6 +191,7 @@ function DropdownPage() {
 function DialogsPage() {
   const [log, add] = useEventLog();
   const [busy, setBusy] = useState(false);
+  const [editing, setEditing] = useState(false);
   usePageBack(add);
   useEffect(() => {
     DeviceVibrator.setPlatform({
@@ -267,11 +268,34 @@ function DialogsPage() {
             <IonButton size="small" data-testid="under-busy" onClick={() => add('tapped under')}>
               tap me
             </IonButton>
+            <IonButton size="small" data-testid="open-popup" onClick={() => setEditing(true)}>
+              pop-up
+            </IonButton>
           </div>
           <EventLog log={log} />
         </IonContent>,
         busy,
-        { showProgress: true, progressMessage: 'Loading settings...', progressValue: 1, finalProgressValue: 3, progressBarBackgroundColor: 'rgba(1, 99, 170, 0.15)', progressBarValueColor: 'green' },
+        {
+          child2: editing
+            ? DialogFactory.popUp(
+                SpacingFactory.cell(
+                  <>
+                    <div style={TextStyleFactory.bigTitle()}>Edit store</div>
+                    {LabelValueFactory.labelValue('Store code', 'DEMO')}
+                    {LabelValueFactory.labelValue('Store name', 'Demo Trading Sdn Bhd')}
+                    {TextEntry.textField('Login ID', () => undefined, 'alice')}
+                  </>,
+                  2,
+                ),
+                PaddingFactory.page(0.5),
+                PaddingFactory.page(2),
+                () => {
+                  add('pop-up closed');
+                  setEditing(false);
+                },
+              )
+            : null,
+          showProgress: true, progressMessage: 'Loading settings...', progressValue: 1, finalProgressValue: 3, progressBarBackgroundColor: 'rgba(1, 99, 170, 0.15)', progressBarValueColor: 'green' },
       )}
     </Frame>
   );

@@ -38,6 +38,8 @@ export function EnhancedCard({ children, color, elevation = 2, margin, shadowCol
     borderRadius: typeof radius === 'number' ? `${radius}px` : radius,
     boxShadow: elevationShadow(elevation, shadowColor),
     padding: 0,
+    // Ionic's cards grey their text; the app's cards keep the surrounding text colour.
+    color: 'var(--ion-text-color, #000000)',
     ...style,
   };
   const background = cssColor(color);
