@@ -43,6 +43,21 @@ describe('NotificationFunction.getNotification', () => {
     expect(AppValues.unreadNotificationCount).toBe(1);
   });
 
+  it('keeps the answer of the latest reload when an earlier one answers after it', async () => {
+    backoffice.fault('Notification/GetNotificationLog', 'slow', 300);
+    const earlier = new NotificationFunction().getNotification();
+    await vi.waitFor(() => expect(backoffice.requests).toHaveLength(1));
+    backoffice.state.faults.clear();
+    const log = notificationLogs(backoffice.state).get('demo|alice') ?? [];
+    for (const entry of log) entry.IsRead = true;
+    await new NotificationFunction().getNotification();
+    // The earlier request is answered from what the log holds when it wakes up.
+    for (const entry of log) entry.IsRead = false;
+    await earlier;
+    expect(UserState.notificationList?.map((entry) => entry.isRead)).toEqual([true, true, true]);
+    expect(AppValues.unreadNotificationCount).toBe(0);
+  });
+
   it.each(['500', 'malformed'] as const)('leaves no list and a count of 0 after a %s answer', async (kind) => {
     backoffice.fault('Notification/GetNotificationLog', kind);
     await new NotificationFunction().getNotification();
