@@ -68,6 +68,20 @@ export function searchIndexes<T>(items: readonly DropdownMenuItem<T>[], searchTe
   return shown;
 }
 
+/** The height the on-screen keyboard takes from the bottom of the window (0 where the window shrinks instead). */
+function useKeyboardInset(): number {
+  const [inset, setInset] = useState(0);
+  useEffect(() => {
+    const viewport = window.visualViewport;
+    if (!viewport) return undefined;
+    const measure = () => setInset(Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop)));
+    measure();
+    viewport.addEventListener('resize', measure);
+    return () => viewport.removeEventListener('resize', measure);
+  }, []);
+  return inset;
+}
+
 interface DropdownDialogProps<T> {
   items: readonly DropdownMenuItem<T>[];
   hint: ReactNode;
@@ -87,47 +101,51 @@ export function DropdownDialog<T>({ items, hint, closeText, inputMode, selectedI
     input.current?.focus();
   }, []);
   const shown = searchIndexes(items, searchText, textOf);
+  // The dialog slides up over the keyboard and back down when it closes.
+  const keyboardInset = useKeyboardInset();
   return (
-    <EnhancedCard margin={10} testId="kv-dropdown-dialog" style={{ display: 'flex', flexDirection: 'column', minHeight: 0, maxHeight: 'calc(100vh - 60px)' }}>
-      <div className="kv-dropdown-dialog">
-        <div className="kv-dropdown-dialog-title">{hint}</div>
-        <div className="kv-dropdown-search">
-          <IonIcon aria-hidden="true" icon={search} className="kv-dropdown-search-icon" />
-          <input
-            ref={input}
-            className="kv-dropdown-search-input"
-            type="text"
-            inputMode={inputMode}
-            autoFocus
-            data-autofocus
-            aria-label="Search"
-            value={searchText}
-            onChange={(event) => setSearchText(event.target.value)}
-          />
-          {searchText !== '' ? (
-            <button type="button" className="kv-dropdown-search-clear" aria-label="Clear search" onClick={() => setSearchText('')}>
-              <IonIcon aria-hidden="true" icon={closeIcon} />
+    <div style={{ paddingBottom: keyboardInset, transition: 'padding-bottom 300ms', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <EnhancedCard margin={10} testId="kv-dropdown-dialog" style={{ display: 'flex', flexDirection: 'column', minHeight: 0, maxHeight: `calc(100vh - 60px - ${keyboardInset}px)` }}>
+        <div className="kv-dropdown-dialog">
+          <div className="kv-dropdown-dialog-title">{hint}</div>
+          <div className="kv-dropdown-search">
+            <IonIcon aria-hidden="true" icon={search} className="kv-dropdown-search-icon" />
+            <input
+              ref={input}
+              className="kv-dropdown-search-input"
+              type="text"
+              inputMode={inputMode}
+              autoFocus
+              data-autofocus
+              aria-label="Search"
+              value={searchText}
+              onChange={(event) => setSearchText(event.target.value)}
+            />
+            {searchText !== '' ? (
+              <button type="button" className="kv-dropdown-search-clear" aria-label="Clear search" onClick={() => setSearchText('')}>
+                <IonIcon aria-hidden="true" icon={closeIcon} />
+              </button>
+            ) : null}
+          </div>
+          <div className="kv-dropdown-list" role="listbox">
+            {shown.map((index) => {
+              const item = items[index]!;
+              const isSelected = index === selectedIndex;
+              return (
+                <div key={index} role="option" aria-selected={isSelected} data-testid="kv-dropdown-row">
+                  <TapArea onTap={() => pick(index)}>{displayItem ? displayItem(item, isSelected) : item.child}</TapArea>
+                </div>
+              );
+            })}
+          </div>
+          <div className="kv-dropdown-close-row">
+            <button type="button" className="kv-dropdown-close" onClick={() => pick(null)}>
+              {closeText}
             </button>
-          ) : null}
+          </div>
         </div>
-        <div className="kv-dropdown-list" role="listbox">
-          {shown.map((index) => {
-            const item = items[index]!;
-            const isSelected = index === selectedIndex;
-            return (
-              <div key={index} role="option" aria-selected={isSelected} data-testid="kv-dropdown-row">
-                <TapArea onTap={() => pick(index)}>{displayItem ? displayItem(item, isSelected) : item.child}</TapArea>
-              </div>
-            );
-          })}
-        </div>
-        <div className="kv-dropdown-close-row">
-          <button type="button" className="kv-dropdown-close" onClick={() => pick(null)}>
-            {closeText}
-          </button>
-        </div>
-      </div>
-    </EnhancedCard>
+      </EnhancedCard>
+    </div>
   );
 }
 
