@@ -58,13 +58,17 @@ describe('WebAPIEndpoint.toSavedText', () => {
     ['userName', 'Ann|^|Y|^|x'],
     ['loginID', '||^|^|u'],
     ['webAPIURL', 'https://a.example/|^|'],
-  ] as const)('keeps a separator inside %s from changing any other part', (field, value) => {
+    ['storeName', 'Shop|^'],
+    ['logoImageURL', 'L|^ '],
+    ['loginID', 'u1|^'],
+    ['userName', 'Ann|^'],
+  ] as const)('keeps a separator inside %s, or its start at the end, from changing any other part', (field, value) => {
     const endpoint = Object.assign(new WebAPIEndpoint(), {
       code: 'A',
       webAPIURL: 'https://a.example/',
       storeName: 'Shop',
       logoImageURL: 'L',
-      isBiometricLoginEnabled: false,
+      isBiometricLoginEnabled: true,
       loginID: 'u1',
       userName: 'Ann',
       version: '12',
@@ -73,6 +77,7 @@ describe('WebAPIEndpoint.toSavedText', () => {
     const text = endpoint.toSavedText();
     expect(text.split('|^|')).toHaveLength(9);
     const back = WebAPIEndpoint.parse(text);
+    expect(back.loginPassword).toBeUndefined();
     for (const other of ['code', 'webAPIURL', 'storeName', 'logoImageURL', 'isBiometricLoginEnabled', 'loginID', 'userName', 'version'] as const) {
       if (other !== field) expect(back[other]).toEqual(endpoint[other]);
     }

@@ -9,6 +9,19 @@ function withoutSeparator(value: string): string {
 }
 
 /**
+ * A value as one part of the saved text: no separator inside it, and no "|^" at its end, which
+ * would merge with the separator after it ("a|^" and "|^|b" read back as "a" and "^|b").
+ */
+function partText(value: string | undefined, trim: boolean): string {
+  let text = withoutSeparator(value ?? '');
+  for (;;) {
+    if (trim) text = text.trim();
+    if (!text.endsWith('|^')) return text;
+    text = text.slice(0, -2);
+  }
+}
+
+/**
  * One store saved on the device: its code, the web API address the central directory gave for
  * it, its name and logo, and the user's sign-in details for it. The password is never part of
  * the saved text: it lives in the protected credential storage (see `AppSetting`).
@@ -60,8 +73,8 @@ export class WebAPIEndpoint {
    * no value keeps a separator of its own.
    */
   toSavedText(): string {
-    const trimmed = (value: string | undefined) => withoutSeparator(value ?? '').trim();
-    const asIs = (value: string | undefined) => withoutSeparator(value ?? '');
+    const trimmed = (value: string | undefined) => partText(value, true);
+    const asIs = (value: string | undefined) => partText(value, false);
     return [
       trimmed(this.code),
       trimmed(this.webAPIURL),
