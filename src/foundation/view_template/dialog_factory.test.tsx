@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { checkmarkCircle } from 'ionicons/icons';
+import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceVibrator, type VibrationPlatform } from '../local_service/device_vibrator';
 import { listenForPageBack, pressHardwareBack } from '../../test_pages/hardware_back';
@@ -91,6 +92,23 @@ describe('DialogFactory dialogs', () => {
     const second = await openedDialog();
     second.remove();
     await expect(removedAnswer).resolves.toBeNull();
+  });
+
+  it('opens cleanly when a screen raises it while it draws', async () => {
+    const errors = vi.spyOn(console, 'error');
+    let answer: Promise<boolean | null> = Promise.resolve(null);
+    function Screen() {
+      useEffect(() => {
+        answer = DialogFactory.alert('Loaded');
+      }, []);
+      return <span>screen</span>;
+    }
+    render(<Screen />);
+    const modal = await openedDialog();
+    fireEvent.click(action(modal, 'OK'));
+    await expect(answer).resolves.toBe(true);
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
   });
 
   it('still opens when the vibration fails', async () => {

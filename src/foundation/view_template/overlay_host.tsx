@@ -1,6 +1,5 @@
-import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import type { ReactNode } from 'react';
+import { useLayoutEffect, type ReactNode } from 'react';
 import { createAnimation, modalController } from '@ionic/core/components';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import './view_kit.css';
@@ -20,6 +19,12 @@ export interface OverlayOptions {
   cssClass: string;
   /** Runs once the overlay has been opened. */
   onPresented?: () => void;
+}
+
+/** Tells once its content is in the page, so that the overlay opens with its final size. */
+function Mounted({ onMounted, children }: { onMounted: () => void; children: ReactNode }) {
+  useLayoutEffect(() => onMounted(), [onMounted]);
+  return <>{children}</>;
 }
 
 function fadeIn(baseEl: HTMLElement) {
@@ -60,7 +65,8 @@ export async function presentOverlay<T>(content: (close: (value: T) => void) => 
     closing = true;
     modal.dismiss(value, closedByAction).catch(() => undefined);
   };
-  flushSync(() => root.render(content(close)));
+  // Rendered before the overlay opens (and without flushSync, which callers inside effects would trip).
+  await new Promise<void>((resolve) => root.render(<Mounted onMounted={resolve}>{content(close)}</Mounted>));
 
   const onBackButton = (event: Event) => {
     const detail = (event as CustomEvent<{ register: (priority: number, handler: (next: () => void) => void) => void }>).detail;
