@@ -1,5 +1,6 @@
 import { sendText, type OperationContext, type StoreOperation } from '../operations';
 import type { BackofficeState, SampleStore, SampleUser } from '../state';
+import { customerJson, dataOf } from './sample_data';
 
 // Sign-in, password expiry and change, access log, account deletion and the password reset
 // by one-time code. The sample users and their accounts sit in fixtures/stores.json.
@@ -123,8 +124,12 @@ function branchOf(store: SampleStore): Record<string, unknown> {
   };
 }
 
-/** The answer of a successful sign-in: the user with employee, customer, roles and page rights. */
-export function userAnswer(store: SampleStore, user: AccountUser): Record<string, unknown> {
+/**
+ * The answer of a successful sign-in: the user with employee, customer, roles and page rights.
+ * `customer` is the customer record the order data holds (address, contact, salesman, credit
+ * terms, ship-to addresses); without it only the account's own customer fields are sent.
+ */
+export function userAnswer(store: SampleStore, user: AccountUser, customer?: Record<string, unknown>): Record<string, unknown> {
   const { account } = user;
   const rights = account.rights;
   const dashboard = rights.dashboard ?? {};
@@ -143,7 +148,9 @@ export function userAnswer(store: SampleStore, user: AccountUser): Record<string
     location: { id: -1 },
     contact: { emailAddress: user.email },
     employee: { designation: 'Sales Executive', ...account.employee },
-    customer: { contact: { emailAddress: user.email }, ...account.customer },
+    customer: customer
+      ? { ...customer, contact: { emailAddress: user.email, ...(customer.contact as Record<string, unknown> | undefined) } }
+      : { contact: { emailAddress: user.email }, ...account.customer },
     roles: Object.fromEntries(roleKeys.map((key) => [key, account.roles[key] ?? false])),
     isLocked: false,
     isPasswordMatched: true,
@@ -181,12 +188,13 @@ function decodeSignInToken(token: string | undefined): { loginId: string; passwo
   return colon < 0 ? null : { loginId: text.slice(0, colon), password: text.slice(colon + 1) };
 }
 
-function authenticate({ store, query, reply }: OperationContext): unknown {
+function authenticate(context: OperationContext): unknown {
+  const { store, query, reply } = context;
   const credentials = decodeSignInToken(query.CustomerAuthToken);
   const user = credentials ? findUser(store, credentials.loginId) : undefined;
   if (!credentials || !user || user.password !== credentials.password) return sendText(reply, 401, invalidSignIn);
   if (user.locked) return sendText(reply, 403, lockedSignIn);
-  return userAnswer(store, user);
+  return userAnswer(store, user, customerJson(context, dataOf(context), user.loginId.toLowerCase()));
 }
 
 function checkExpiredPassword({ store, query, reply }: OperationContext): unknown {

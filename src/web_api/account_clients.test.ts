@@ -127,6 +127,10 @@ const rows: Row[] = [
       expect(signedIn).toMatchObject({ isSuccess: true, name: 'Alice Tan', isLocked: false, message: 'Login successful.' });
       expect(signedIn.roles.isGuest).toBe(true);
       expect(signedIn.customer.name).toBe('Alice Tan Hardware');
+      // The customer the cart builds an order from: its address, contact and salesman.
+      expect(signedIn.customer.location.city).toBe('Kuala Lumpur');
+      expect(signedIn.customer.contact.contactPerson).toBe('Alice Tan');
+      expect(signedIn.customer.salesman).toMatchObject({ id: 7, code: 'S07' });
       expect(signedIn.pageAccess.salesOrder.allowAdd).toBe(true);
       expect(signedIn.pageAccess.salesDetailViewing.allowView).toBe(true);
     },
