@@ -48,7 +48,7 @@ interface TextFieldProps extends TextFieldOptions {
 }
 
 function placeCaretAtEnd(input: HTMLInputElement | null): void {
-  if (!input || input.type === 'password' || document.activeElement !== input) return;
+  if (!input || document.activeElement !== input) return;
   const end = input.value.length;
   try {
     input.setSelectionRange(end, end);
