@@ -33,6 +33,9 @@ test('view kit pieces render at phone width without overflow', async ({ page }) 
 
   await page.getByText('Collapsible details').click();
   await expect(page.getByTestId('collapsible-header')).toHaveAttribute('data-collapsed', 'true');
+  // The fold takes 250 ms; the ink ripple fades a little later.
+  await page.waitForTimeout(800);
+  expect((await page.getByTestId('collapsible-body').boundingBox())!.height).toBe(0);
   await snap(page, 'view-kit-collapsed');
 });
 
