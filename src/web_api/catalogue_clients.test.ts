@@ -5,6 +5,7 @@ import { AppValues } from '../constant';
 import { Tuple2 } from '../foundation/collection/tuple';
 import { AppBasicSetting } from '../foundation/configuration/app_basic_setting';
 import { setEventReportBaseURL } from '../foundation/configuration/service_addresses';
+import { Decimal } from '../foundation/conversion/exact_decimal';
 import { CredentialStore, createMemoryCredentialBackend } from '../foundation/local_service/credential_store';
 import { SettingsStore, createMemorySettingsBackend } from '../foundation/local_service/settings_store';
 import { WebAPIConfiguration } from '../foundation/web_api/web_api_configuration';
@@ -134,10 +135,10 @@ const contracts: Contract[] = [
   {
     name: 'GetProductAdvancedSearch',
     fault: 'Stock/GetProductAdvancedSearch',
-    call: () => stock().GetProductAdvancedSearch(5, 20.5, null, '', 104),
+    call: () => stock().GetProductAdvancedSearch(5, 21, null, '', 104),
     verb: 'GET',
     path: 'Stock/GetProductAdvancedSearch',
-    rawQuery: 'PriceFrom=5.0&PriceTo=20.5&GroupID=null&Keywords=&AfterID=104',
+    rawQuery: 'PriceFrom=5&PriceTo=21&GroupID=null&Keywords=&AfterID=104',
     timeOut: 300,
     check: (answer) => {
       const page = answer as InfoList<StockItem>;
@@ -633,6 +634,16 @@ describe('query values', () => {
   ])('DeleteOrUpdateCartItem cuts the quantity %d toward zero', async (quantity, sent) => {
     await orders().DeleteOrUpdateCartItem(101, quantity);
     expect(backoffice.requests[0]?.rawQuery).toBe(`ProductID=101&Quantity=${sent}`);
+  });
+
+  it.each([
+    [13, 82, 2, 'Tea', 'PriceFrom=13&PriceTo=82&GroupID=2&Keywords=Tea&AfterID=null'],
+    [0, 0, null, 'x', 'PriceFrom=0&PriceTo=0&GroupID=null&Keywords=x&AfterID=null'],
+    [null, undefined, null, 'tea', 'PriceFrom=null&PriceTo=null&GroupID=null&Keywords=tea&AfterID=null'],
+    [4.5, new Decimal('20.25'), 1, null, 'PriceFrom=4.5&PriceTo=20.25&GroupID=1&Keywords=null&AfterID=null'],
+  ])('the advanced search sends the price bounds %s to %s as the filter gives them', async (from, to, group, keywords, sent) => {
+    await stock().GetProductAdvancedSearch(from, to, group, keywords, null);
+    expect(backoffice.requests[0]?.rawQuery).toBe(sent);
   });
 
   it('sends the sales type code selected when the request is built', async () => {

@@ -7,6 +7,15 @@ import { StockItem } from '../model/stock_item';
 import { JSONObjectConverter } from '../conversion/json_object_converter';
 import { answerOf, decodeJson, objectOrNull, readInfoList, readList, readRecord, readTruth, realValue, textValue, wholeValue } from './web_api_answer';
 
+/**
+ * A price bound of the advanced search: the filter sends whole numbers (13, not 13.0); a bound
+ * with a fraction goes in its shortest form; an absent one as the text null.
+ */
+function priceBound(value: number | Decimal | null | undefined): string {
+  const number = value === null || value === undefined ? undefined : typeof value === 'number' ? value : value.toNumber();
+  return number !== undefined && Number.isSafeInteger(number) ? wholeValue(number) : realValue(number);
+}
+
 /** Controller "Stock": products, product groups, favourites and the price bounds of the filter. */
 export class WebAPIStock extends WebAPIConfiguration {
   constructor(webAPIPath: string | null | undefined) {
@@ -36,7 +45,7 @@ export class WebAPIStock extends WebAPIConfiguration {
     });
   }
 
-  /** One page of the filter's search by price range, group and keywords. */
+  /** One page of the filter's search by price range (whole numbers), group and keywords. */
   GetProductAdvancedSearch(
     priceFrom: number | Decimal | null | undefined,
     priceTo: number | Decimal | null | undefined,
@@ -46,7 +55,7 @@ export class WebAPIStock extends WebAPIConfiguration {
   ): Promise<InfoList<StockItem> | null> {
     const operation = 'Stock/GetProductAdvancedSearch';
     const action =
-      `GetProductAdvancedSearch?PriceFrom=${realValue(priceFrom)}&PriceTo=${realValue(priceTo)}` +
+      `GetProductAdvancedSearch?PriceFrom=${priceBound(priceFrom)}&PriceTo=${priceBound(priceTo)}` +
       `&GroupID=${wholeValue(groupId)}&Keywords=${textValue(keywords)}&AfterID=${wholeValue(afterId)}`;
     return answerOf({
       operation,
