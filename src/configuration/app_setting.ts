@@ -3,7 +3,7 @@ import { AppBasicConfiguration } from '../foundation/configuration/app_basic_con
 import { CredentialStore } from '../foundation/local_service/credential_store';
 import { SettingsStore } from '../foundation/local_service/settings_store';
 import { insecureStoreAddressMessage, isSecureAddress } from '../foundation/web_api/secure_transport';
-import type { User } from '../model/user';
+import { userDisplayName, type User } from '../model/user';
 import { setStoredSignInProvider } from '../web_api/token_web_api';
 import { WebAPIHello } from '../web_api/web_api_hello';
 import { WebAPISystemConfiguration } from '../web_api/web_api_system_configuration';
@@ -88,8 +88,7 @@ export class AppSetting {
    * employee's name; absent without a user.
    */
   static displayName(user: User | null | undefined): string | undefined {
-    if (!user) return undefined;
-    return user.roles.isGuest ? user.customer.name : user.employee.name;
+    return user ? userDisplayName(user) : undefined;
   }
 
   /** The saved stores in their saved order; an empty list when none are saved. */

@@ -61,3 +61,11 @@ export class User extends Person {
     };
   }
 }
+
+/**
+ * The name shown for a user: the customer's name for a guest account, otherwise the employee's
+ * name. The saved stores, the store switch and the settings screen all use this one rule.
+ */
+export function userDisplayName(user: User): string | undefined {
+  return user.roles.isGuest ? user.customer.name : user.employee.name;
+}

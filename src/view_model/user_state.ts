@@ -3,14 +3,9 @@ import { Decimal } from '../foundation/conversion/exact_decimal';
 import { Cart, type CartItem } from '../model/cart';
 import type { NotificationModel } from '../model/notification_model';
 import type { StockItem } from '../model/stock_item';
-import type { User } from '../model/user';
+import { userDisplayName } from '../model/user';
 
 const notMadeYet = Symbol('not made yet');
-
-/** The display name of a user: the customer's name for a guest, else the employee's name. */
-function displayNameOf(user: User): string | undefined {
-  return user.roles.isGuest ? user.customer.name : user.employee.name;
-}
 
 /** The signed-in customer's cart, favourites and notification log, with values derived from them. */
 export class UserState {
@@ -86,7 +81,7 @@ export class UserState {
   static get fullName(): string {
     const user = AppValues.currentUser;
     if (!user) return '';
-    return (displayNameOf(user) ?? user.name ?? '').trim();
+    return (userDisplayName(user) ?? user.name ?? '').trim();
   }
 
   /** The name of the configuration's company; "" when there is none. */
