@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startBackoffice, type RunningBackoffice } from '../server';
+import { readFixture } from '../state';
 
 let backoffice: RunningBackoffice;
 const basic = (user: string, password: string) => `Basic ${Buffer.from(`${user}:${password}`).toString('base64')}`;
@@ -153,6 +154,23 @@ describe('documents', () => {
   async function token() {
     return (await call('Generate/Token?username=alice&password=alice-demo-1')).json.BearerToken as string;
   }
+
+  // Every document a notification names (its third data value) opens by its number.
+  const notified = Object.entries(
+    readFixture<Record<string, Record<string, { Content: string; DataValue3: string | null }[]>>>('notifications.json'),
+  ).flatMap(([store, users]) =>
+    Object.entries(users).flatMap(([user, entries]) =>
+      entries.filter((entry) => entry.DataValue3).map((entry) => [store, user, entry.DataValue3!, entry.Content] as const),
+    ),
+  );
+  it.each(notified)('has the document that a notification of %s to %s names, %s', async (store, user, number, content) => {
+    const password = { alice: 'alice-demo-1', carol: 'carol-second-1' }[user] ?? '';
+    const { status, json } = await call(`Sales/GetSalesDetailByInvoiceNo?InvoiceNo=${encodeURIComponent(number)}`, { store, auth: basic(user, password) });
+    expect([status, json.code]).toEqual([200, number]);
+    // An amount the notification tells is the document's total.
+    const amount = /(\d[\d,]*\.\d\d)/.exec(content)?.[1]?.replaceAll(',', '');
+    if (amount !== undefined) expect(json.foreignAmountSummaries.total.toFixed(2)).toBe(amount);
+  });
 
   it('serves a document PDF only for the credential put into its address', async () => {
     const sales = (await call('Sales/GetSalesDetail?Category=Invoice&DocumentID=3004')).json;
