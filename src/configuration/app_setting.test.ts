@@ -9,14 +9,14 @@ import { createMemoryCredentialBackend, CredentialStore } from '../foundation/lo
 import { createMemorySettingsBackend, SettingsStore } from '../foundation/local_service/settings_store';
 import { WebAPIConfiguration } from '../foundation/web_api/web_api_configuration';
 import { User } from '../model/user';
-import { useBackoffice as backofficeForTests } from '../test_support/backoffice';
+import { setupBackoffice } from '../test_support/backoffice';
 import { setCentralDirectoryBaseURL } from '../web_api/central_directory';
 import { TokenWebApi } from '../web_api/token_web_api';
 import { AppBasicSetting } from '../foundation/configuration/app_basic_setting';
 import { AppSetting, storePasswordKey } from './app_setting';
 import { WebAPIEndpoint } from './web_api_endpoint';
 
-const backoffice = backofficeForTests();
+const backoffice = setupBackoffice();
 let settings: ReturnType<typeof createMemorySettingsBackend>;
 let credentials: ReturnType<typeof createMemoryCredentialBackend>;
 let consoleLines: string[];

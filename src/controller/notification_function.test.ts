@@ -7,11 +7,11 @@ import { AppBasicSetting } from '../foundation/configuration/app_basic_setting';
 import { setEventReportBaseURL } from '../foundation/configuration/service_addresses';
 import { createMemoryCredentialBackend, CredentialStore } from '../foundation/local_service/credential_store';
 import { createMemorySettingsBackend, SettingsStore } from '../foundation/local_service/settings_store';
-import { useBackoffice as backofficeForTests } from '../test_support/backoffice';
+import { setupBackoffice } from '../test_support/backoffice';
 import { UserState } from '../view_model/user_state';
 import { NotificationFunction } from './notification_function';
 
-const backoffice = backofficeForTests();
+const backoffice = setupBackoffice();
 
 beforeAll(() => {
   AppBasicConfiguration.init('Dorvik Biz V3+', '3.3.250306', 'B2B/V2');

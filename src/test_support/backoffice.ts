@@ -6,10 +6,10 @@ import type { FaultKind } from '../../backoffice/state';
  * Starts the development back office in-process for one test file, on a free loopback port,
  * and resets its data before each test. Use inside a test file:
  *
- *   const backoffice = useBackoffice();
+ *   const backoffice = setupBackoffice();
  *   ... backoffice.url, backoffice.storeUrl('demo'), backoffice.fault('Stock/GetProducts', '500')
  */
-export function useBackoffice() {
+export function setupBackoffice() {
   let running: RunningBackoffice | undefined;
   const handle = {
     get running(): RunningBackoffice {
@@ -53,3 +53,6 @@ export function useBackoffice() {
   });
   return handle;
 }
+
+/** The former name, kept while tests move to `setupBackoffice`. */
+export const useBackoffice = setupBackoffice;

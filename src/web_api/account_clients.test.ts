@@ -19,7 +19,7 @@ import { OTPRoute } from '../model/otp_route';
 import { PostResultEmpty } from '../model/post_result_empty';
 import { SystemConfiguration } from '../model/system_configuration';
 import { User } from '../model/user';
-import { useBackoffice as backofficeForTests } from '../test_support/backoffice';
+import { setupBackoffice } from '../test_support/backoffice';
 import { setCentralDirectoryBaseURL } from './central_directory';
 import { setStoredSignInProvider, TokenWebApi } from './token_web_api';
 import { WebAPICompany } from './web_api_company';
@@ -29,7 +29,7 @@ import { WebAPISystemConfiguration } from './web_api_system_configuration';
 import { signInToken, unexpectedSignInMessage, WebAPIUser } from './web_api_user';
 import { WebAPIVexoCentral } from './web_api_vexo_central';
 
-const backoffice = backofficeForTests();
+const backoffice = setupBackoffice();
 const path = 'B2B/V2';
 const pushToken = 'fcm:APA91b-push-token-0123456789';
 // 60 s become 120 ms; the code request's 300 s become 600 ms.

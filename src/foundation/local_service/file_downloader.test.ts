@@ -2,15 +2,14 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useBackoffice } from '../../test_support/backoffice';
+import { setupBackoffice } from '../../test_support/backoffice';
 import { setEventReportBaseURL } from '../configuration/service_addresses';
 import { StringConverter } from '../conversion/string_converter';
 import { FileDownloader, safeBaseName } from './file_downloader';
 import { FolderFile } from './folder_file';
 import { MemoryFolderFileSystem } from './memory_folder_file_system';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a Vitest fixture, not a React hook
-const backoffice = useBackoffice();
+const backoffice = setupBackoffice();
 const pdf = Buffer.from('%PDF-1.4 test\n%%EOF\n', 'latin1');
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 

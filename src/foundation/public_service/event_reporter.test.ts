@@ -3,7 +3,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { useBackoffice } from '../../test_support/backoffice';
+import { setupBackoffice } from '../../test_support/backoffice';
 import { AppBasicConfiguration } from '../configuration/app_basic_configuration';
 import { setEventReportBaseURL } from '../configuration/service_addresses';
 import { DevicePlatformInfo } from '../local_service/device_platform_info';
@@ -11,8 +11,7 @@ import { SettingsStore, createMemorySettingsBackend } from '../local_service/set
 import { WebAPIConfiguration } from '../web_api/web_api_configuration';
 import { EventReporter } from './event_reporter';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a Vitest fixture, not a React hook
-const backoffice = useBackoffice();
+const backoffice = setupBackoffice();
 let lines: string[] = [];
 
 const pixel = {

@@ -3,15 +3,14 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { useBackoffice } from '../../test_support/backoffice';
+import { setupBackoffice } from '../../test_support/backoffice';
 import { AppBasicSetting } from '../configuration/app_basic_setting';
 import { setEventReportBaseURL } from '../configuration/service_addresses';
 import { CredentialStore, createMemoryCredentialBackend, type CredentialBackend } from '../local_service/credential_store';
 import { SettingsStore, createMemorySettingsBackend, type SettingsBackend } from '../local_service/settings_store';
 import { WebAPIConfiguration, WebAPIResponse, joinWebAPIAddress } from './web_api_configuration';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a Vitest fixture, not a React hook
-const backoffice = useBackoffice();
+const backoffice = setupBackoffice();
 let lines: string[] = [];
 
 beforeEach(() => {
