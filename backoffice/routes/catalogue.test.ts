@@ -119,6 +119,21 @@ describe('cart and orders', () => {
     expect((await call('SalesOrder/UpdateCartHeader', { method: 'PUT', body: { shipTo: { id: 99 } } })).json).toBe(false);
   });
 
+  it.each([
+    [3, [[110, 4, null]]],
+    [7, []],
+    [9, []],
+    [0, []],
+  ])('takes %d off a cart line, the part a cart card shows, and the line when nothing is left', async (quantity, left) => {
+    const answer = await call(`SalesOrder/DeleteOrUpdateCartItem?ProductID=110&Quantity=${quantity}`, { method: 'PUT' });
+    expect(answer.json).toBe(true);
+    expect(await cartLines()).toEqual([[101, 12, null], [103, 4, 'Stack on pallet'], ...left, [104, 2, null]]);
+  });
+
+  it('answers false when the product is not in the cart', async () => {
+    expect((await call('SalesOrder/DeleteOrUpdateCartItem?ProductID=105&Quantity=1', { method: 'PUT' })).json).toBe(false);
+  });
+
   it('places an order with a back order where back orders are on, and refuses it over stock where they are off', async () => {
     const order = (id: number, quantity: number) => ({ items: [{ product: { id }, quantity, foreignAmount: { unitPrice: 10 } }] });
     const placed = (await call('SalesOrder/B2BAddSalesOrder', { method: 'POST', body: order(110, 5) })).json;

@@ -318,14 +318,17 @@ export const salesOrderOperations: StoreOperation[] = [
     verb: 'PUT',
     controller: 'SalesOrder',
     action: 'DeleteOrUpdateCartItem',
+    // Takes the quantity off the product's cart line (the cart cards send the part they show);
+    // the line goes when nothing is left, or when the quantity is 0 or less.
     handle: (context) => {
       const data = dataOf(context);
       const productId = queryNumber(context.query.ProductID);
       const quantity = queryNumber(context.query.Quantity);
       if (productId === null || quantity === null) return sendText(context.reply, 400, 'Give a product and a quantity.');
       const cart = cartOf(data, loginOf(context));
-      if (!cart.items.some((line) => line.product === productId)) return false;
-      setCartLine(cart, productId, quantity);
+      const line = cart.items.find((entry) => entry.product === productId);
+      if (!line) return false;
+      setCartLine(cart, productId, quantity <= 0 ? 0 : round2(line.quantity - quantity));
       return true;
     },
   },
