@@ -60,6 +60,19 @@ describe('catalogue', () => {
     expect(json.items.map((item: { code: string }) => item.code)).toEqual(['SNK-001']);
   });
 
+  it('labels stock as the product screens read it, each level in its own colour', async () => {
+    const products = (await call('Stock/GetProductGroups?Keywords=')).json.flatMap(
+      (group: { products: { stockLevel: string; stockLevelColorRGB: string; availableQuantity: number }[] }) => group.products,
+    ) as { stockLevel: string; stockLevelColorRGB: string; availableQuantity: number }[];
+    const colours = new Map(products.map((product) => [product.stockLevel, product.stockLevelColorRGB]));
+    expect([...colours.keys()].sort()).toEqual(['In stock', 'Low', 'Medium', 'Out of stock']);
+    expect(new Set(colours.values()).size).toBe(4);
+    expect(products.filter((product) => product.availableQuantity <= 0).map((product) => product.stockLevel)).toEqual(['Out of stock', 'Out of stock']);
+    // Selling the last units makes a product out of stock.
+    await call('SalesOrder/B2BAddSalesOrder', { method: 'POST', body: { items: [{ product: { id: 110 }, quantity: 3, foreignAmount: { unitPrice: 28 } }] } });
+    expect((await call('Stock/GetProduct?ProductID=110')).json).toMatchObject({ availableQuantity: 0, stockLevel: 'Out of stock' });
+  });
+
   it('toggles a favourite', async () => {
     const favourites = async () => (await call('Stock/GetFavoriteProducts')).json.map((item: { id: number }) => item.id);
     expect(await favourites()).toEqual([101, 106, 103]);

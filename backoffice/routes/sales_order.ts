@@ -264,7 +264,7 @@ function placeOrder(context: OperationContext, data: StoreData, login: string, b
   for (const line of placed) {
     const product = findProduct(data, line.product)!;
     product.availableQuantity = round2(product.availableQuantity - line.quantity);
-    if (product.availableQuantity <= 0) product.stockLevel = 'Out of Stock';
+    if (product.availableQuantity <= 0) product.stockLevel = 'Out of stock';
   }
   if (backOrdered.length > 0) {
     data.orders.backOrders[login] ??= [];

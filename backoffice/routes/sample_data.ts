@@ -228,11 +228,12 @@ export function matchesKeywords(keywords: string | undefined, ...texts: (string 
 
 // --- products ---------------------------------------------------------------------------
 
+/** The stock-level labels and their colours; the product screens show "In stock" and "Out of stock" as they are. */
 const stockColours: Record<string, string> = {
-  High: '255,46,125,50',
+  'In stock': '255,46,125,50',
   Medium: '255,245,124,0',
   Low: '255,211,47,47',
-  'Out of Stock': '255,158,158,158',
+  'Out of stock': '255,158,158,158',
 };
 
 export function findProduct(data: StoreData, id: number | null): ProductRow | undefined {
