@@ -646,6 +646,27 @@ describe('query values', () => {
     expect(backoffice.requests[0]?.rawQuery).toBe(sent);
   });
 
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['getProduct', () => stock().getProduct(null), 'ProductID=-1'],
+    ['favoriteProduct', () => stock().favoriteProduct(null), 'ProductID=null'],
+    ['addCartItem', () => orders().addCartItem(undefined), 'ProductID=-1&Quantity=1.0'],
+    ['updateCartItem', () => orders().updateCartItem(null, null, null), 'ProductID=-1&Quantity=0.0'],
+    ['DeleteOrUpdateCartItem', () => orders().DeleteOrUpdateCartItem(null, null), 'ProductID=-1&Quantity=null'],
+    ['getSalesOrder', () => orders().getSalesOrder(null), 'ID=null'],
+    ['buyAgain', () => orders().buyAgain(null, null), 'InvoiceID=null&documentType=null'],
+    ['getSalesDetail', () => new WebAPISales(path).getSalesDetail(null, null), 'Category=&DocumentID=-1'],
+    ['getSalesDetailByInvoiceNo', () => new WebAPISales(path).getSalesDetailByInvoiceNo(null), 'InvoiceNo=null'],
+    ['getDeliveryRoute', () => new WebAPIShipping(path).getDeliveryRoute(null, null), 'DocumentID=-1&DocumentType='],
+    [
+      'getQuotationListing',
+      () => new QuotationWebApi(path).getQuotationListing(null, null, null, null, null),
+      '&DateFrom=null&DateTo=null&Status=B&PageIndex=null&PageSize=null&keywords=&isBackOrderOpen=N&isDorvikBizViewing=Y',
+    ],
+  ])('%s sends an absent value as its default, or as the text null where it has none', async (_name, call, sent) => {
+    await call();
+    expect(backoffice.requests[0]?.rawQuery).toBe(sent);
+  });
+
   it('sends the sales type code selected when the request is built', async () => {
     AppValues.salesTypeCode = 'CN';
     const page = await new WebAPISales(path).getSalesList(null);
