@@ -192,7 +192,7 @@ describe('documents', () => {
     ),
   );
   it.each(notified)('has the document that a notification of %s to %s names, %s', async (store, user, number, content) => {
-    const password = { alice: 'alice-demo-1', carol: 'carol-second-1' }[user] ?? '';
+    const password = backoffice.state.storeByPrefix(store)?.users.find((entry) => entry.loginId === user)?.password ?? '';
     const { status, json } = await call(`Sales/GetSalesDetailByInvoiceNo?InvoiceNo=${encodeURIComponent(number)}`, { store, auth: basic(user, password) });
     expect([status, json.code]).toEqual([200, number]);
     // An amount the notification tells is the document's total.
