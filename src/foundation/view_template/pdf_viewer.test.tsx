@@ -13,7 +13,9 @@ describe('pdfFileName', () => {
     ['Sales Order', 1024, 'Sales Order_1024_20250306140509.pdf'],
     ['Invoice', 'INV-7', 'Invoice_INV-7_20250306140509.pdf'],
     ['../../etc/Statement', null, 'Statement__20250306140509.pdf'],
-    ['Bad\u0000Name\n', 'a\\b', 'b_20250306140509.pdf'],
+    ['Bad\u0000Name\n', 'a\\b', 'BadName_b_20250306140509.pdf'],
+    ['Invoice', 'IV/2025/0007', 'Invoice_0007_20250306140509.pdf'],
+    ['..', '..', '__20250306140509.pdf'],
   ])('names %j with id %j as %j', (title, id, name) => {
     expect(pdfFileName(title, id, at)).toBe(name);
   });

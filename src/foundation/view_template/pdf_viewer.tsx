@@ -14,13 +14,22 @@ export const pdfPageFormats: readonly PdfPageFormat[] = [
   { name: 'Letter', width: 612, height: 792, margin: 72 },
 ];
 
+/** One part of a file name: its last path segment, without control characters; never "." or "..". */
+function safeNamePart(text: string): string {
+  // eslint-disable-next-line no-control-regex
+  const segment = (text.replace(/[\u0000-\u001f\u007f-\u009f]/g, '').split(/[/\\]/).pop() ?? '').trim();
+  return segment === '.' || segment === '..' ? '' : segment;
+}
+
 /**
  * The name a document is shared or printed under: the title, "_", the document id, "_", the local
- * time as yyyyMMddHHmmss and ".pdf", reduced to a safe base name; nothing without a title.
+ * time as yyyyMMddHHmmss and ".pdf", each part made safe on its own (so a separator in the id
+ * cannot drop the title); nothing without a title.
  */
 export function pdfFileName(title: string | null | undefined, documentId: string | number | null | undefined, at: Date): string | null {
   if (title === null || title === undefined) return null;
-  return safeBaseName(`${title}_${documentId ?? ''}_${format(at, 'yyyyMMddHHmmss')}.pdf`);
+  const id = documentId === null || documentId === undefined ? '' : String(documentId);
+  return safeBaseName(`${safeNamePart(title)}_${safeNamePart(id)}_${format(at, 'yyyyMMddHHmmss')}.pdf`);
 }
 
 export interface PDFViewerProps {
