@@ -23,7 +23,7 @@ import { B2BSalesOrder, SalesOrder } from '../model/sales_order';
 import { ShipType } from '../model/ship_type';
 import { StockItem } from '../model/stock_item';
 import { User } from '../model/user';
-import { useBackoffice } from '../test_support/backoffice';
+import { setupBackoffice } from '../test_support/backoffice';
 import { QuotationWebApi } from './quotation_web_api';
 import { ReportWebapi } from './report_webapi';
 import { WebAPICustomerOutstanding } from './web_api_customer_outstanding';
@@ -36,8 +36,7 @@ import { WebAPIStock } from './web_api_stock';
 // The contract of the catalogue, cart, order, document, delivery, back-order and report clients
 // with the development back office: what each operation sends and what it answers.
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a Vitest fixture, not a React hook
-const backoffice = useBackoffice();
+const backoffice = setupBackoffice();
 const password = 'alice-demo-1';
 const basicCredential = Buffer.from(`alice:${password}`).toString('base64');
 /** Every console line of the file, to check at the end that no credential was written. */
