@@ -110,6 +110,34 @@ describe('searchable drop-down', () => {
     expect(screen.getByTestId('clickableResultPlaceHolder')).toHaveTextContent('Deliver to');
   });
 
+  it('prints a failing change action instead of leaving it unhandled', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      render(
+        <>
+          {DropdownButtonFactory.searchable(
+            itemsOf(addressesOf()),
+            () => {
+              throw new Error('cart is gone');
+            },
+            null,
+            keyOf,
+          )}
+        </>,
+      );
+      const dialog = await openDialog();
+      fireEvent.click(dialog.querySelectorAll('[data-testid="kv-dropdown-row"] [role="button"]')[0]!);
+      await waitFor(() => expect(log).toHaveBeenCalledWith('🛑🛑🛑 Error: cart is gone'));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+      log.mockRestore();
+    }
+  });
+
   it.each([
     ['no items', [], () => undefined],
     ['no change action', itemsOf(addressesOf()), null],

@@ -21,6 +21,11 @@ export type ItemKey<T> = (value: T) => string | number;
 /** Builds a dialog row from an item and whether it is the selected one. */
 export type ItemDisplayFunction<T> = (item: DropdownMenuItem<T>, isSelected: boolean) => ReactNode;
 
+/** A failure of a picker's change action is printed; the picker stays usable. */
+function reportFailure(error: unknown): void {
+  console.log(`🛑🛑🛑 ${String(error)}`);
+}
+
 const defaultHint = 'Deliver to';
 const defaultCloseText = 'Close';
 
@@ -200,7 +205,7 @@ export function SearchableDropdown<T>(props: SearchableDropdownProps<T>) {
       ),
       { backdropDismiss: true, blockBackButton: false, cssClass: 'kv-list-dialog' },
     ).catch((error: unknown) => {
-      console.log(`🛑🛑🛑 ${String(error)}`);
+      reportFailure(error);
       return null;
     });
     const index = picked ?? before;
@@ -216,7 +221,7 @@ export function SearchableDropdown<T>(props: SearchableDropdownProps<T>) {
           {label}
         </div>
       ) : null}
-      <TapArea onTap={enabled ? () => void open() : null} testId="clickableResultPlaceHolder" className={`kv-dropdown-box${enabled ? '' : ' kv-dropdown-disabled'}`}>
+      <TapArea onTap={enabled ? () => open().catch(reportFailure) : null} testId="clickableResultPlaceHolder" className={`kv-dropdown-box${enabled ? '' : ' kv-dropdown-disabled'}`}>
         <div className="kv-dropdown-content">{selectedIndex >= 0 ? items[selectedIndex]!.child : prepareWidget(props.hint ?? defaultHint)}</div>
         <span className="kv-dropdown-icon" data-enabled={enabled ? 'true' : 'false'}>
           {props.icon ?? <IonIcon aria-hidden="true" icon={caretDown} style={{ fontSize: 24 }} />}
@@ -289,7 +294,7 @@ function SimpleDropdown<T>({ items, onChanged, selectedItemBuilder, initialValue
   const selected = index >= 0 ? items[index]! : null;
   return (
     <div className="kv-dropdown" data-testid={testId} style={{ width: '100%' }}>
-      <TapArea onTap={enabled ? () => void open() : null} className={`kv-dropdown-box${enabled ? '' : ' kv-dropdown-disabled'}`}>
+      <TapArea onTap={enabled ? () => open().catch(reportFailure) : null} className={`kv-dropdown-box${enabled ? '' : ' kv-dropdown-disabled'}`}>
         <div className="kv-dropdown-content">{selected ? (selectedItemBuilder ? selectedItemBuilder(selected) : selected.child) : null}</div>
         <span className="kv-dropdown-icon" data-enabled={enabled ? 'true' : 'false'}>
           <IonIcon aria-hidden="true" icon={caretDown} style={{ fontSize: 24 }} />
