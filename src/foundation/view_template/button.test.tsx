@@ -61,6 +61,18 @@ describe('Button.card and Button.label', () => {
     expect(boxes[1]!.style.borderRadius).toBe('10px 0px 0px 0px');
   });
 
+  it('clips the child inside the padding, not the padded box', () => {
+    const { container } = render(<>{Button.card(<span>picture</span>, { padding: 8, bottomRightBorderRadius: 6 })}</>);
+    const box = container.querySelector<HTMLElement>('[data-role="card-box"]')!;
+    expect(box.style.padding).toBe('8px');
+    expect(box.style.borderRadius).toBe('');
+    const clip = box.firstElementChild as HTMLElement;
+    expect(clip).toHaveAttribute('data-clip', 'rounded');
+    expect(clip.style.borderRadius).toBe('0px 0px 6px 0px');
+    expect(clip.style.overflow).toBe('hidden');
+    expect(clip).toContainElement(screen.getByText('picture'));
+  });
+
   it('runs the tap action of a card and leaves a card without one inert', () => {
     const tapped = vi.fn();
     render(<>{Button.card('tap me', { onTap: tapped })}{Button.card('inert')}</>);

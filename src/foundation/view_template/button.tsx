@@ -56,16 +56,15 @@ export class Button {
   ): ReactNode {
     const radii = [options.topLeftBorderRadius, options.topRightBorderRadius, options.bottomRightBorderRadius, options.bottomLeftBorderRadius];
     const clipped = radii.some((radius) => radius !== null && radius !== undefined);
-    const box: CSSProperties = { padding: insetsCss(options.padding) };
-    if (clipped) {
-      box.borderRadius = radii.map((radius) => `${radius ?? 0}px`).join(' ');
-      box.overflow = 'hidden';
-    }
+    // The child itself is clipped, inside the padding.
+    const clip: CSSProperties = clipped ? { borderRadius: radii.map((radius) => `${radius ?? 0}px`).join(' '), overflow: 'hidden' } : {};
     return (
       <EnhancedCard color={options.color} shadowColor={options.shadowColor} testId={options.testId}>
         <TapArea onTap={options.onTap}>
-          <div data-clip={clipped ? 'rounded' : 'none'} style={box}>
-            {child}
+          <div data-role="card-box" style={{ padding: insetsCss(options.padding) }}>
+            <div data-clip={clipped ? 'rounded' : 'none'} style={clip}>
+              {child}
+            </div>
           </div>
         </TapArea>
       </EnhancedCard>
