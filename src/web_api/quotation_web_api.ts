@@ -2,7 +2,7 @@ import { StringComparer } from '../foundation/comparison/string_comparer';
 import { WebAPIConfiguration } from '../foundation/web_api/web_api_configuration';
 import type { JSONMap } from '../model/json_rules';
 import { QuotationListingModel } from '../model/quotation';
-import { answerOf, decodeJson, textValue, UnreadableReply, wholeValue } from './web_api_answer';
+import { answer, decodeJson, textValue, UnreadableReply, wholeValue } from './web_api_answer';
 
 /**
  * One page of the back-order list: the rows read, and the number of rows the back office sent,
@@ -57,7 +57,7 @@ export class QuotationWebApi extends WebAPIConfiguration {
       `GetQuotationViewing?&DateFrom=${textValue(dateFrom)}&DateTo=${textValue(dateTo)}&Status=B` +
       `&PageIndex=${wholeValue(pageIndex)}&PageSize=${wholeValue(pageSize)}&keywords=${textValue(words)}` +
       '&isBackOrderOpen=N&isDorvikBizViewing=Y';
-    return answerOf({
+    return answer({
       operation,
       send: () => this.get(action),
       read: (response) => readRows(decodeJson(response, operation), operation),

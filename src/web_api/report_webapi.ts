@@ -1,5 +1,5 @@
 import { WebAPIConfiguration } from '../foundation/web_api/web_api_configuration';
-import { answerOf, readJsonText } from './web_api_answer';
+import { answer, readJsonText } from './web_api_answer';
 
 /** Controller "Report": the address of the statement report service. */
 export class ReportWebapi extends WebAPIConfiguration {
@@ -10,7 +10,7 @@ export class ReportWebapi extends WebAPIConfiguration {
   /** The base of the statement address, to which the statement screen appends its query. */
   getReportUrl(): Promise<string | null> {
     const operation = 'Report/GetReportUrl';
-    return answerOf({
+    return answer({
       operation,
       send: () => this.get('GetReportUrl'),
       read: (response) => readJsonText(response, operation, true),

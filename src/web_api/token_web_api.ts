@@ -1,6 +1,6 @@
 import { WebAPIConfiguration } from '../foundation/web_api/web_api_configuration';
 import { PostResultEmpty } from '../model/post_result_empty';
-import { answer, decodeJson, jsonObjectOrNull, queryValue, tellFailure } from './account_client_support';
+import { answer, decodeJson, objectOrNull, textValue, tellFailure } from './web_api_answer';
 
 /** The login ID and password of the selected saved store. */
 export interface StoredSignIn {
@@ -46,9 +46,9 @@ export class TokenWebApi extends WebAPIConfiguration {
       operation,
       notice: 'printed',
       secrets: [signIn.password],
-      send: () => this.get(`Token?username=${queryValue(signIn.loginID)}&password=${queryValue(signIn.password)}`),
+      send: () => this.get(`Token?username=${textValue(signIn.loginID)}&password=${textValue(signIn.password)}`),
       read: (response) => {
-        const map = jsonObjectOrNull(decodeJson(response, operation), operation);
+        const map = objectOrNull(decodeJson(response, operation), operation);
         return PostResultEmpty.fromJson(map) ?? null;
       },
       otherwise: null,

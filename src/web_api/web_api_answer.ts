@@ -1,15 +1,19 @@
 import type { JSONMap, JSONRecord, ListElementType } from '../conversion/json_object_converter';
 import { JSONObjectConverter } from '../conversion/json_object_converter';
 import { BooleanConverter } from '../foundation/conversion/boolean_converter';
+import { EventReporter } from '../foundation/public_service/event_reporter';
 import type { Decimal } from '../foundation/conversion/exact_decimal';
 import { encodeQueryComponent } from '../foundation/web_api/query_component';
 import { redactSecrets } from '../foundation/web_api/secret_redaction';
 import type { WebAPIResponse } from '../foundation/web_api/web_api_configuration';
 import { InfoList } from '../model/info_list';
 
-// Writing the query values and reading the answers of the catalogue, cart, order, document,
-// delivery, back-order and report clients. Only status 200 is success; any other status and
-// every failure give the operation's failure value, and no error leaves an operation.
+// Writing the query values and reading the answers of every store and directory client. Only
+// status 200 is success; any other status and every failure give the operation's failure value,
+// and no error leaves an operation.
+
+/** How an operation tells a failure: printed and reported, printed only, or not at all. */
+export type FailureNotice = 'reported' | 'printed' | 'silent';
 
 /** A reply that is not what the operation reads. Its text never holds the body. */
 export class UnreadableReply extends Error {
@@ -36,36 +40,56 @@ export class NoReply extends Error {
 }
 
 /**
- * Sends one request and reads its answer: `read` for status 200, `otherwise` for any other
- * status (nothing printed) and after every failure, which is printed as "🛑🛑🛑 " and the error
- * text unless the operation is silent.
+ * Tells a failure as the operation's row says: "🛑🛑🛑 " and the error text (credentials
+ * removed) on the console, and for reported rows the error to the event reporter as well.
  */
-export async function answerOf<T, F>(options: {
-  operation: string;
-  send: () => Promise<WebAPIResponse | undefined>;
-  read: (response: WebAPIResponse) => T;
-  otherwise: F;
-  silent?: boolean;
-}): Promise<T | F> {
-  try {
-    const response = await options.send();
-    if (!response) throw new NoReply(options.operation);
-    if (response.statusCode !== 200) return options.otherwise;
-    return options.read(response);
-  } catch (error) {
-    if (!options.silent) printFailure(error);
-    return options.otherwise;
-  }
-}
-
-function printFailure(error: unknown): void {
+export async function tellFailure(
+  error: unknown,
+  notice: FailureNotice,
+  secrets: ReadonlyArray<string | null | undefined> = [],
+): Promise<void> {
+  if (notice === 'silent') return;
   let text: string;
   try {
-    text = redactSecrets(String(error));
+    text = redactSecrets(String(error), secrets);
   } catch {
     text = 'unknown failure';
   }
   console.log(`🛑🛑🛑 ${text}`);
+  if (notice === 'reported') {
+    await EventReporter.reportException(text).catch(() => false);
+  }
+}
+
+/**
+ * Sends one request and reads its answer: `read` for status 200, `otherwise` for any other
+ * status (nothing printed) and after every failure, which is told as `notice` says (printed
+ * unless given). A request the base could not complete was already printed and reported by the
+ * base: it is only printed here.
+ */
+export async function answer<T, F>(options: {
+  operation: string;
+  send: () => Promise<WebAPIResponse | undefined>;
+  read: (response: WebAPIResponse) => T;
+  otherwise: F;
+  notice?: FailureNotice;
+  /** Other status codes: the default gives `otherwise` without a console line. */
+  readOther?: (response: WebAPIResponse) => T | F;
+  secrets?: ReadonlyArray<string | null | undefined>;
+}): Promise<T | F> {
+  const { operation, notice = 'printed', secrets = [] } = options;
+  try {
+    const response = await options.send();
+    if (!response) {
+      await tellFailure(new NoReply(operation), notice === 'reported' ? 'printed' : notice, secrets);
+      return options.otherwise;
+    }
+    if (response.statusCode !== 200) return options.readOther ? options.readOther(response) : options.otherwise;
+    return options.read(response);
+  } catch (error) {
+    await tellFailure(error, notice, secrets);
+    return options.otherwise;
+  }
 }
 
 // --- query values ----------------------------------------------------------------------
@@ -165,4 +189,25 @@ export function readJsonText(response: WebAPIResponse, operation: string, nullAl
   if (typeof value === 'string') return value;
   if (value === null && nullAllowed) return null;
   throw new UnreadableReply(`The answer to ${operation} is not a JSON text.`);
+}
+
+/** A decoded JSON truth value, or null. */
+export function jsonBooleanOrNull(value: unknown, operation: string): boolean | null {
+  if (value === null || typeof value === 'boolean') return value;
+  throw new UnreadableReply(`The answer to ${operation} is not a JSON truth value.`);
+}
+
+/** A decoded JSON text, or null. */
+export function jsonTextOrNull(value: unknown, operation: string): string | null {
+  if (value === null || typeof value === 'string') return value;
+  throw new UnreadableReply(`The answer to ${operation} is not a JSON text.`);
+}
+
+/** The raw body text; a body not valid in its character set is unreadable. */
+export function bodyText(response: WebAPIResponse, operation: string): string {
+  try {
+    return response.body;
+  } catch {
+    throw new UnreadableReply(`The answer to ${operation} is not valid text in its character set.`);
+  }
 }

@@ -1,6 +1,6 @@
 import { WebAPIConfiguration } from '../foundation/web_api/web_api_configuration';
 import { Company } from '../model/company';
-import { answer, decodeJson, jsonObjectOrNull } from './account_client_support';
+import { answer, decodeJson, objectOrNull } from './web_api_answer';
 
 /** Controller "Company": the store's display data. */
 export class WebAPICompany extends WebAPIConfiguration {
@@ -17,7 +17,7 @@ export class WebAPICompany extends WebAPIConfiguration {
       send: () => this.get(''),
       read: (response) => {
         const company = new Company();
-        company.fromJson(jsonObjectOrNull(decodeJson(response, operation), operation));
+        company.fromJson(objectOrNull(decodeJson(response, operation), operation));
         return company;
       },
       otherwise: null,

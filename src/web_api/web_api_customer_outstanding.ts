@@ -1,7 +1,7 @@
 import { AppValues } from '../constant';
 import { WebAPIConfiguration } from '../foundation/web_api/web_api_configuration';
 import { CustomerOutstanding } from '../model/customer_outstanding';
-import { answerOf, readRecord, wholeValue } from './web_api_answer';
+import { answer, readRecord, wholeValue } from './web_api_answer';
 
 /** Controller "CustomerOutstanding": the signed-in customer's outstanding balance. */
 export class WebAPICustomerOutstanding extends WebAPIConfiguration {
@@ -12,7 +12,7 @@ export class WebAPICustomerOutstanding extends WebAPIConfiguration {
   /** Asks for the balance of `currentUser`'s customer; nothing is sent without a signed-in user. */
   getCustomerOutstanding(): Promise<CustomerOutstanding | null> {
     const operation = 'CustomerOutstanding/?Method=CustomerOutstanding';
-    return answerOf({
+    return answer({
       operation,
       send: () => {
         const customerId = AppValues.currentUser?.customer?.id;

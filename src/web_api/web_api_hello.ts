@@ -1,7 +1,7 @@
 import { AppBasicConfiguration } from '../foundation/configuration/app_basic_configuration';
 import { IntegerConverter } from '../foundation/conversion/integer_converter';
 import { WebAPIConfiguration } from '../foundation/web_api/web_api_configuration';
-import { answer, bodyText, decodeJson, jsonTextOrNull } from './account_client_support';
+import { answer, bodyText, decodeJson, jsonTextOrNull } from './web_api_answer';
 
 /**
  * The database version out of the plain-text reply of the database check: the fourth line, the

@@ -1,7 +1,7 @@
 import { WebAPIConfiguration } from '../foundation/web_api/web_api_configuration';
 import { JSONObjectConverter } from '../conversion/json_object_converter';
 import { NotificationModel, UpdateNotificationModel } from '../model/notification_model';
-import { answer, decodeJson, jsonBooleanOrNull, queryValue } from './account_client_support';
+import { answer, decodeJson, jsonBooleanOrNull, textValue } from './web_api_answer';
 
 function notificationBody(
   dataValue1: string | null | undefined,
@@ -45,7 +45,7 @@ export class WebAPINotification extends WebAPIConfiguration {
       operation,
       notice: 'printed',
       secrets: [token],
-      send: () => this.put(`UpdateNotificationToken?Token=${queryValue(token)}`, [osName ?? null, osVersion ?? null, deviceModel ?? null]),
+      send: () => this.put(`UpdateNotificationToken?Token=${textValue(token)}`, [osName ?? null, osVersion ?? null, deviceModel ?? null]),
       read: (response) => jsonBooleanOrNull(decodeJson(response, operation), operation),
       otherwise: false,
     });
@@ -58,7 +58,7 @@ export class WebAPINotification extends WebAPIConfiguration {
       operation,
       notice: 'printed',
       secrets: [token],
-      send: () => this.delete(`DeleteNotificationToken?Token=${queryValue(token)}`),
+      send: () => this.delete(`DeleteNotificationToken?Token=${textValue(token)}`),
       read: (response) => jsonBooleanOrNull(decodeJson(response, operation), operation),
       otherwise: false,
     });

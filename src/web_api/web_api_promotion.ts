@@ -1,6 +1,6 @@
 import { WebAPIConfiguration } from '../foundation/web_api/web_api_configuration';
 import { PromotionModel } from '../model/promotion_model';
-import { answerOf, readList } from './web_api_answer';
+import { answer, readList } from './web_api_answer';
 
 /** Controller "Promotion": the banners of the dashboard's carousel and the banner list. */
 export class WebAPIPromotion extends WebAPIConfiguration {
@@ -10,7 +10,7 @@ export class WebAPIPromotion extends WebAPIConfiguration {
 
   getPromotionBanners(): Promise<PromotionModel[] | null> {
     const operation = 'Promotion/GetPromotionBanners';
-    return answerOf({
+    return answer({
       operation,
       send: () => this.get('GetPromotionBanners'),
       read: (response) => readList(response, operation, PromotionModel),

@@ -2,7 +2,7 @@ import { AppValues } from '../constant';
 import { WebAPIConfiguration } from '../foundation/web_api/web_api_configuration';
 import type { InfoList } from '../model/info_list';
 import { Sales } from '../model/sales';
-import { answerOf, readInfoList, readRecord, textValue, wholeValue } from './web_api_answer';
+import { answer, readInfoList, readRecord, textValue, wholeValue } from './web_api_answer';
 
 /** Controller "Sales": the customer's posted documents, page by page and in detail. */
 export class WebAPISales extends WebAPIConfiguration {
@@ -20,7 +20,7 @@ export class WebAPISales extends WebAPIConfiguration {
     afterDocumentId?: number | null,
   ): Promise<InfoList<Sales> | null> {
     const operation = 'Sales/GetSalesList';
-    return answerOf({
+    return answer({
       operation,
       send: () => {
         const salesTypeCode = AppValues.salesTypeCode as string | null | undefined;
@@ -38,7 +38,7 @@ export class WebAPISales extends WebAPIConfiguration {
   /** One document by its type word ("Invoice", "Cash", "DebitNote", "CustomerReturn") and id. */
   getSalesDetail(category: string | null | undefined, documentId: number | null | undefined): Promise<Sales | null> {
     const operation = 'Sales/GetSalesDetail';
-    return answerOf({
+    return answer({
       operation,
       send: () => this.get(`GetSalesDetail?Category=${textValue(category, '')}&DocumentID=${wholeValue(documentId, '-1')}`),
       read: (response) => readRecord(response, operation, () => new Sales()),
@@ -48,7 +48,7 @@ export class WebAPISales extends WebAPIConfiguration {
 
   getSalesDetailByInvoiceNo(invoiceNumber: string | null | undefined): Promise<Sales | null> {
     const operation = 'Sales/GetSalesDetailByInvoiceNo';
-    return answerOf({
+    return answer({
       operation,
       send: () => this.get(`GetSalesDetailByInvoiceNo?InvoiceNo=${textValue(invoiceNumber)}`),
       read: (response) => readRecord(response, operation, () => new Sales()),

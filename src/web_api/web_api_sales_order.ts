@@ -7,7 +7,7 @@ import { QuotationReturn } from '../model/quotation';
 import { CartItemImportResult } from '../model/sales';
 import { B2BSalesOrder, SalesOrder } from '../model/sales_order';
 import {
-  answerOf,
+  answer,
   decodeJson,
   objectOrNull,
   readInfoList,
@@ -39,7 +39,7 @@ export class WebAPISalesOrder extends WebAPIConfiguration {
 
   getCart(): Promise<Cart | null> {
     const operation = 'SalesOrder/GetCart';
-    return answerOf({
+    return answer({
       operation,
       send: () => this.get('GetCart'),
       read: (response) => readRecord(response, operation, () => new Cart()),
@@ -50,7 +50,7 @@ export class WebAPISalesOrder extends WebAPIConfiguration {
   /** Adds one unit of the product; (true, the back office's message) on success. */
   addCartItem(productId: number | null | undefined): Promise<Tuple2<boolean, string>> {
     const operation = 'SalesOrder/AddCartItem';
-    return answerOf({
+    return answer({
       operation,
       send: () => this.put(`AddCartItem?ProductID=${wholeValue(productId, '-1')}&Quantity=1.0`, null),
       read: (response) => new Tuple2<boolean, string>(true, readJsonText(response, operation)),
@@ -65,7 +65,7 @@ export class WebAPISalesOrder extends WebAPIConfiguration {
     remarks: string | null | undefined,
   ): Promise<Tuple2<boolean, string>> {
     const operation = 'SalesOrder/UpdateCartItemBackOrder';
-    return answerOf({
+    return answer({
       operation,
       send: () =>
         this.put(`UpdateCartItemBackOrder?ProductID=${wholeValue(productId, '-1')}&Quantity=${realValue(quantity, '0.0')}`, remarks ?? null),
@@ -78,7 +78,7 @@ export class WebAPISalesOrder extends WebAPIConfiguration {
   DeleteOrUpdateCartItem(productId: number | null | undefined, quantity: number | Decimal | null | undefined): Promise<boolean> {
     const operation = 'SalesOrder/DeleteOrUpdateCartItem';
     const whole = quantity === null || quantity === undefined ? null : Math.trunc(asNumber(quantity));
-    return answerOf({
+    return answer({
       operation,
       send: () => this.put(`DeleteOrUpdateCartItem?ProductID=${wholeValue(productId, '-1')}&Quantity=${wholeValue(whole)}`, null),
       read: (response) => readTruth(response, operation),
@@ -88,7 +88,7 @@ export class WebAPISalesOrder extends WebAPIConfiguration {
 
   deleteCartItems(productIds: readonly number[] | null | undefined): Promise<boolean> {
     const operation = 'SalesOrder/DeleteCartItems';
-    return answerOf({
+    return answer({
       operation,
       send: () => this.put('DeleteCartItems', productIds ?? []),
       read: (response) => readTruth(response, operation),
@@ -99,7 +99,7 @@ export class WebAPISalesOrder extends WebAPIConfiguration {
   /** Writes the cart's ship-to address and remarks. */
   updateCartHeader(cart: Cart | null | undefined): Promise<boolean> {
     const operation = 'SalesOrder/UpdateCartHeader';
-    return answerOf({
+    return answer({
       operation,
       send: () => this.put('UpdateCartHeader', cart ?? null),
       read: (response) => readTruth(response, operation),
@@ -117,7 +117,7 @@ export class WebAPISalesOrder extends WebAPIConfiguration {
     const action =
       `GetSalesOrders?FromDate=&ToDate=&AfterOrderID=${wholeValue(afterOrderId)}` +
       `&Keywords=${textValue(keywords, '')}&StatusCode=${textValue(statusCode)}`;
-    return answerOf({
+    return answer({
       operation,
       send: () => this.get(action),
       read: (response) => readInfoList(response, operation, SalesOrder),
@@ -127,7 +127,7 @@ export class WebAPISalesOrder extends WebAPIConfiguration {
 
   getSalesOrder(orderId: number | null | undefined): Promise<SalesOrder | null> {
     const operation = 'SalesOrder/GetSalesOrder';
-    return answerOf({
+    return answer({
       operation,
       send: () => this.get(`GetSalesOrder?ID=${wholeValue(orderId)}`),
       read: (response) => readRecord(response, operation, () => new SalesOrder()),
@@ -138,7 +138,7 @@ export class WebAPISalesOrder extends WebAPIConfiguration {
   /** The order detail: the order with its ordered lines, and its back-ordered lines. */
   getB2BSalesOrder(orderId: number | null | undefined): Promise<Tuple2<B2BSalesOrder | null, QuotationReturn | null> | null> {
     const operation = 'SalesOrder/GetB2BSalesOrder';
-    return answerOf({
+    return answer({
       operation,
       send: () => this.get(`GetB2BSalesOrder?ID=${wholeValue(orderId)}`),
       read: (response) => {
@@ -157,7 +157,7 @@ export class WebAPISalesOrder extends WebAPIConfiguration {
   /** The order as the back office prices it. */
   calculate(order: SalesOrder | null | undefined): Promise<SalesOrder | null> {
     const operation = 'SalesOrder/Calculate';
-    return answerOf({
+    return answer({
       operation,
       send: () => this.post('Calculate', order ?? null),
       read: (response) => readRecord(response, operation, () => new SalesOrder()),
@@ -168,7 +168,7 @@ export class WebAPISalesOrder extends WebAPIConfiguration {
   /** Places the order; the answer carries its result and the back office's message. */
   addSalesOrder(order: SalesOrder | null | undefined): Promise<SalesOrder | null> {
     const operation = 'SalesOrder/B2BAddSalesOrder';
-    return answerOf({
+    return answer({
       operation,
       send: () => this.post('B2BAddSalesOrder', order ?? null, 300),
       read: (response) => readRecord(response, operation, () => new SalesOrder()),
@@ -179,9 +179,9 @@ export class WebAPISalesOrder extends WebAPIConfiguration {
   /** Copies a posted document's lines into the cart ("IV", "CS", "DN" or "CN"). Fails silently. */
   buyAgain(documentId: number | null | undefined, documentTypeCode: string | null | undefined): Promise<CartItemImportResult | null> {
     const operation = 'SalesOrder/AddCartItemFromInvoice';
-    return answerOf({
+    return answer({
       operation,
-      silent: true,
+      notice: 'silent',
       send: () =>
         this.post(`AddCartItemFromInvoice?InvoiceID=${wholeValue(documentId)}&documentType=${textValue(documentTypeCode)}`, null),
       read: (response) => readRecord(response, operation, () => new CartItemImportResult()),

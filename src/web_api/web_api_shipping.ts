@@ -2,7 +2,7 @@ import { WebAPIConfiguration } from '../foundation/web_api/web_api_configuration
 import { CustomerShipTo } from '../model/customer_ship_to';
 import { DeliveryRoute } from '../model/delivery_route';
 import { ShipType } from '../model/ship_type';
-import { answerOf, readList, readRecord, textValue, wholeValue } from './web_api_answer';
+import { answer, readList, readRecord, textValue, wholeValue } from './web_api_answer';
 
 /** Controller "Shipping": a document's delivery route, the ship-to addresses, self-collection. */
 export class WebAPIShipping extends WebAPIConfiguration {
@@ -12,7 +12,7 @@ export class WebAPIShipping extends WebAPIConfiguration {
 
   getDeliveryRoute(documentId: number | null | undefined, documentType: string | null | undefined): Promise<DeliveryRoute | null> {
     const operation = 'Shipping/GetDeliveryRoute';
-    return answerOf({
+    return answer({
       operation,
       send: () => this.get(`GetDeliveryRoute?DocumentID=${wholeValue(documentId, '-1')}&DocumentType=${textValue(documentType, '')}`),
       read: (response) => readRecord(response, operation, () => new DeliveryRoute()),
@@ -23,7 +23,7 @@ export class WebAPIShipping extends WebAPIConfiguration {
   /** The ship type of collecting the goods oneself, used at checkout. */
   getDefaultOwnCollection(): Promise<ShipType | null> {
     const operation = 'Shipping/GetDefaultOwnCollection';
-    return answerOf({
+    return answer({
       operation,
       send: () => this.get('GetDefaultOwnCollection'),
       read: (response) => readRecord(response, operation, () => new ShipType()),
@@ -33,7 +33,7 @@ export class WebAPIShipping extends WebAPIConfiguration {
 
   getCustomerShipTo(): Promise<CustomerShipTo[] | null> {
     const operation = 'Shipping/GetCustomerShipTo';
-    return answerOf({
+    return answer({
       operation,
       send: () => this.get('GetCustomerShipTo'),
       read: (response) => readList(response, operation, CustomerShipTo),

@@ -5,7 +5,7 @@ import { Group } from '../model/group';
 import { PriceRangeModel } from '../model/price_range_model';
 import { StockItem } from '../model/stock_item';
 import { JSONObjectConverter } from '../conversion/json_object_converter';
-import { answerOf, decodeJson, objectOrNull, readInfoList, readList, readRecord, readTruth, realValue, textValue, wholeValue } from './web_api_answer';
+import { answer, decodeJson, objectOrNull, readInfoList, readList, readRecord, readTruth, realValue, textValue, wholeValue } from './web_api_answer';
 
 /**
  * A price bound of the advanced search: the filter sends whole numbers (13, not 13.0); a bound
@@ -25,7 +25,7 @@ export class WebAPIStock extends WebAPIConfiguration {
   /** One page of the keyword search, after the product with the given id (the first page: none). */
   getProducts(keywords: string | null | undefined, afterId: number | null | undefined): Promise<InfoList<StockItem> | null> {
     const operation = 'Stock/GetProducts';
-    return answerOf({
+    return answer({
       operation,
       send: () => this.get(`GetProducts?Keywords=${textValue(keywords, '')}&AfterID=${wholeValue(afterId)}`, 480),
       read: (response) => readInfoList(response, operation, StockItem),
@@ -36,7 +36,7 @@ export class WebAPIStock extends WebAPIConfiguration {
   /** Every product of one group, in one answer (the "items" of the reply). */
   getProductsByGroup(groupId: number | null | undefined): Promise<StockItem[] | null> {
     const operation = 'Stock/GetProducts';
-    return answerOf({
+    return answer({
       operation,
       send: () => this.get(`GetProducts?GroupID=${wholeValue(groupId)}&Keywords=&AfterId=`, 180),
       read: (response) =>
@@ -57,7 +57,7 @@ export class WebAPIStock extends WebAPIConfiguration {
     const action =
       `GetProductAdvancedSearch?PriceFrom=${priceBound(priceFrom)}&PriceTo=${priceBound(priceTo)}` +
       `&GroupID=${wholeValue(groupId)}&Keywords=${textValue(keywords)}&AfterID=${wholeValue(afterId)}`;
-    return answerOf({
+    return answer({
       operation,
       send: () => this.get(action, 300),
       read: (response) => readInfoList(response, operation, StockItem),
@@ -67,7 +67,7 @@ export class WebAPIStock extends WebAPIConfiguration {
 
   getProduct(productId: number | null | undefined): Promise<StockItem | null> {
     const operation = 'Stock/GetProduct';
-    return answerOf({
+    return answer({
       operation,
       send: () => this.get(`GetProduct?ProductID=${wholeValue(productId, '-1')}`),
       read: (response) => readRecord(response, operation, () => new StockItem()),
@@ -77,7 +77,7 @@ export class WebAPIStock extends WebAPIConfiguration {
 
   getPromotingProducts(): Promise<StockItem[] | null> {
     const operation = 'Stock/GetPromotingProducts';
-    return answerOf({
+    return answer({
       operation,
       send: () => this.get('GetPromotingProducts'),
       read: (response) => readList(response, operation, StockItem),
@@ -87,7 +87,7 @@ export class WebAPIStock extends WebAPIConfiguration {
 
   getFavoriteProducts(): Promise<StockItem[] | null> {
     const operation = 'Stock/GetFavoriteProducts';
-    return answerOf({
+    return answer({
       operation,
       send: () => this.get('GetFavoriteProducts'),
       read: (response) => readList(response, operation, StockItem),
@@ -97,7 +97,7 @@ export class WebAPIStock extends WebAPIConfiguration {
 
   getProductGroups(): Promise<Group[] | null> {
     const operation = 'Stock/GetProductGroups';
-    return answerOf({
+    return answer({
       operation,
       send: () => this.get('GetProductGroups?Keywords='),
       read: (response) => readList(response, operation, Group),
@@ -107,7 +107,7 @@ export class WebAPIStock extends WebAPIConfiguration {
 
   getProductPriceRange(): Promise<PriceRangeModel | null> {
     const operation = 'Stock/GetProductPriceRange';
-    return answerOf({
+    return answer({
       operation,
       send: () => this.get('GetProductPriceRange'),
       read: (response) => readRecord(response, operation, () => new PriceRangeModel()),
@@ -118,7 +118,7 @@ export class WebAPIStock extends WebAPIConfiguration {
   /** Puts the product among the customer's favourites, or takes it off them. */
   favoriteProduct(productId: number | null | undefined): Promise<boolean> {
     const operation = 'Stock/FavoriteProduct';
-    return answerOf({
+    return answer({
       operation,
       send: () => this.put(`FavoriteProduct?ProductID=${wholeValue(productId)}`, false),
       read: (response) => readTruth(response, operation),

@@ -2,7 +2,7 @@ import { AppBasicConfiguration } from '../foundation/configuration/app_basic_con
 import { WebAPIConfiguration } from '../foundation/web_api/web_api_configuration';
 import { Company } from '../model/company';
 import { SystemConfiguration } from '../model/system_configuration';
-import { answer, decodeJson, jsonBooleanOrNull, jsonObjectOrNull, jsonTextOrNull, queryValue } from './account_client_support';
+import { answer, decodeJson, jsonBooleanOrNull, objectOrNull, jsonTextOrNull, textValue } from './web_api_answer';
 
 function configurationFrom(map: Record<string, unknown> | null): SystemConfiguration {
   const configuration = new SystemConfiguration();
@@ -23,7 +23,7 @@ export class WebAPISystemConfiguration extends WebAPIConfiguration {
       operation,
       notice: 'printed',
       send: () => this.get(''),
-      read: (response) => configurationFrom(jsonObjectOrNull(decodeJson(response, operation), operation)),
+      read: (response) => configurationFrom(objectOrNull(decodeJson(response, operation), operation)),
       otherwise: null,
     });
   }
@@ -35,7 +35,7 @@ export class WebAPISystemConfiguration extends WebAPIConfiguration {
       operation,
       notice: 'printed',
       send: () => this.get('GetConfigurations'),
-      read: (response) => configurationFrom(jsonObjectOrNull(decodeJson(response, operation), operation)),
+      read: (response) => configurationFrom(objectOrNull(decodeJson(response, operation), operation)),
       otherwise: null,
     });
   }
@@ -61,7 +61,7 @@ export class WebAPISystemConfiguration extends WebAPIConfiguration {
     return answer({
       operation,
       notice: 'printed',
-      send: () => this.get(`GetAppVersion?AppName=${queryValue(appName)}`),
+      send: () => this.get(`GetAppVersion?AppName=${textValue(appName)}`),
       read: (response) => jsonTextOrNull(decodeJson(response, operation), operation),
       otherwise: null,
     });
@@ -76,7 +76,7 @@ export class WebAPISystemConfiguration extends WebAPIConfiguration {
       send: () => this.manualGet(storeAddress, AppBasicConfiguration.webAPIPath, '', '', 'GetSystemCompany'),
       read: (response) => {
         const company = new Company();
-        company.fromJson(jsonObjectOrNull(decodeJson(response, operation), operation));
+        company.fromJson(objectOrNull(decodeJson(response, operation), operation));
         return company;
       },
       otherwise: null,

@@ -3,7 +3,7 @@ import { StringConverter } from '../foundation/conversion/string_converter';
 import { WebAPIConfiguration } from '../foundation/web_api/web_api_configuration';
 import { OTPRoute } from '../model/otp_route';
 import { User } from '../model/user';
-import { answer, bodyText, decodeJson, jsonBooleanOrNull, jsonObjectOrNull, jsonTextOrNull, queryValue } from './account_client_support';
+import { answer, bodyText, decodeJson, jsonBooleanOrNull, objectOrNull, jsonTextOrNull, textValue } from './web_api_answer';
 
 /** The message of a sign-in answered with JSON null. */
 export const unexpectedSignInMessage = 'Unexpected error!\n Please contact administrator to solve this error.';
@@ -43,9 +43,9 @@ export class WebAPIUser extends WebAPIConfiguration {
       operation,
       notice: 'reported',
       secrets: [token, password],
-      send: () => this.get(`Authenticate?CustomerAuthToken=${queryValue(token)}`),
+      send: () => this.get(`Authenticate?CustomerAuthToken=${textValue(token)}`),
       read: (response) => {
-        const map = jsonObjectOrNull(decodeJson(response, operation), operation);
+        const map = objectOrNull(decodeJson(response, operation), operation);
         return map === null ? failedSignIn(unexpectedSignInMessage) : userFrom(map);
       },
       readOther: (response) => failedSignIn(bodyText(response, operation)),
@@ -67,9 +67,9 @@ export class WebAPIUser extends WebAPIConfiguration {
       notice: 'reported',
       secrets: [token, password],
       send: () =>
-        this.manualGet(storeAddress, webAPIPath, loginID ?? '', password ?? '', `Authenticate?CustomerAuthToken=${queryValue(token)}`),
+        this.manualGet(storeAddress, webAPIPath, loginID ?? '', password ?? '', `Authenticate?CustomerAuthToken=${textValue(token)}`),
       read: (response) => {
-        const map = jsonObjectOrNull(decodeJson(response, operation), operation);
+        const map = objectOrNull(decodeJson(response, operation), operation);
         return map === null ? null : userFrom(map);
       },
       otherwise: null,
@@ -82,9 +82,9 @@ export class WebAPIUser extends WebAPIConfiguration {
     return answer({
       operation,
       notice: 'reported',
-      send: () => this.get(`CheckExpiredPassword?username=${queryValue(loginID)}`),
+      send: () => this.get(`CheckExpiredPassword?username=${textValue(loginID)}`),
       read: (response) => {
-        const map = jsonObjectOrNull(decodeJson(response, operation), operation);
+        const map = objectOrNull(decodeJson(response, operation), operation);
         return map === null ? null : new Tuple3<boolean, string, string>().fromJson(map, TupleItem.boolean, TupleItem.string, TupleItem.string);
       },
       otherwise: null,
@@ -105,7 +105,7 @@ export class WebAPIUser extends WebAPIConfiguration {
       secrets: [currentPassword, newPassword, confirmPassword],
       send: () => this.put('ChangePassword', [loginID ?? null, currentPassword ?? null, newPassword ?? null, confirmPassword ?? null]),
       read: (response) => {
-        const map = jsonObjectOrNull(decodeJson(response, operation), operation);
+        const map = objectOrNull(decodeJson(response, operation), operation);
         if (map === null) return null;
         const result = new Tuple2<boolean, string>(false).fromJson(map, TupleItem.boolean, TupleItem.string);
         result.Item1 ??= false;
@@ -121,7 +121,7 @@ export class WebAPIUser extends WebAPIConfiguration {
     return answer({
       operation,
       notice: 'reported',
-      send: () => this.post(`PostUserAccessLog?LoginIP=${queryValue(ipAddress)}`, null),
+      send: () => this.post(`PostUserAccessLog?LoginIP=${textValue(ipAddress)}`, null),
       read: (response) => jsonBooleanOrNull(decodeJson(response, operation), operation),
       otherwise: null,
     });
@@ -145,7 +145,7 @@ export class WebAPIUser extends WebAPIConfiguration {
     return answer({
       operation,
       notice: 'printed',
-      send: () => this.get(`EmailGeneratedOTP?email=${queryValue(email)}`, 300),
+      send: () => this.get(`EmailGeneratedOTP?email=${textValue(email)}`, 300),
       read: (response) => {
         const route = new OTPRoute();
         route.fromJson(jsonBooleanOrNull(decodeJson(response, operation), operation));
@@ -161,7 +161,7 @@ export class WebAPIUser extends WebAPIConfiguration {
     return answer({
       operation,
       notice: 'printed',
-      send: () => this.get(`GetExpiredTime?email=${queryValue(email)}`),
+      send: () => this.get(`GetExpiredTime?email=${textValue(email)}`),
       read: (response) => {
         const route = new OTPRoute();
         route.fromOTPJson(jsonTextOrNull(decodeJson(response, operation), operation));
@@ -178,7 +178,7 @@ export class WebAPIUser extends WebAPIConfiguration {
       operation,
       notice: 'printed',
       secrets: [code],
-      send: () => this.get(`ValidateOTP?email=${queryValue(email)}&OTPCode=${queryValue(code)}`),
+      send: () => this.get(`ValidateOTP?email=${textValue(email)}&OTPCode=${textValue(code)}`),
       read: (response) => {
         const route = new OTPRoute();
         route.fromOTPJson(jsonTextOrNull(decodeJson(response, operation), operation));
@@ -194,7 +194,7 @@ export class WebAPIUser extends WebAPIConfiguration {
     return answer({
       operation,
       notice: 'printed',
-      send: () => this.get(`EmailNewPassword?email=${queryValue(email)}`),
+      send: () => this.get(`EmailNewPassword?email=${textValue(email)}`),
       read: (response) => {
         const route = new OTPRoute();
         route.fromJson(jsonBooleanOrNull(decodeJson(response, operation), operation));

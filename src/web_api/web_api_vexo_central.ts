@@ -1,6 +1,6 @@
 import { encodeQueryComponent } from '../foundation/web_api/query_component';
 import { WebAPIConfiguration } from '../foundation/web_api/web_api_configuration';
-import { answer, decodeJson, jsonTextOrNull } from './account_client_support';
+import { answer, decodeJson, jsonTextOrNull } from './web_api_answer';
 import { centralDirectoryBaseURL } from './central_directory';
 
 /** The central store directory (web API path "v1", controller "Endpoint"), asked with empty credentials. */
