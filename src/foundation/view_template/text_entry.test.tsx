@@ -50,6 +50,28 @@ describe('TextEntry.textField', () => {
     expect(saved).toEqual([]);
   });
 
+  it.each([
+    ['without a delay', undefined],
+    ['with a delay', 500],
+  ])('keeps typing on when a caller that saves first passes back an earlier text, %s', async (_name, delay) => {
+    const user = userEvent.setup();
+    const saves: Array<() => void> = [];
+    function Screen() {
+      const [value, setValue] = useState('');
+      // The caller takes a text into its value only once it has been saved.
+      return <>{TextEntry.textField('Remark', (text) => saves.push(() => setValue(text)), value, { onChangeDelayMilliseconds: delay })}</>;
+    }
+    render(<Screen />);
+    const input = screen.getByPlaceholderText<HTMLInputElement>('Remark');
+    await user.type(input, 'ab');
+    if (delay) await act(() => new Promise((resolve) => setTimeout(resolve, delay + 50)));
+    await user.type(input, 'cd');
+    act(() => saves[0]!());
+    expect(input.value).toBe('abcd');
+    await user.type(input, 'e');
+    expect(input.value).toBe('abcde');
+  });
+
   it('replaces its text when the value passed in changes', () => {
     const { rerender } = render(<>{TextEntry.textField('Code', () => undefined, 'one')}</>);
     rerender(<>{TextEntry.textField('Code', () => undefined, 'two')}</>);

@@ -60,12 +60,21 @@ function placeCaretAtEnd(input: HTMLInputElement | null): void {
 function TextField({ hint, onChanged, text, enabled, hintStyle, inputFormatters, isMaxLength, obscureText, onChangeDelayMilliseconds, prefixIcon, style, suffixIcon, testId }: TextFieldProps) {
   const given = text ?? '';
   // One editing state across redraws: the shown text is replaced only when the value passed in
-  // changes, never merely because the caller redrew with a value that lags the typing.
+  // changes, never merely because the caller redrew with a value that lags the typing. A value
+  // that only echoes a text this field reported (the caller catching up while the user typed on)
+  // is no change either.
   const [shown, setShown] = useState(given);
   const [lastGiven, setLastGiven] = useState(given);
+  const [reported, setReported] = useState<readonly string[]>([]);
   if (given !== lastGiven) {
     setLastGiven(given);
-    setShown(given);
+    const echoed = reported.indexOf(given);
+    if (echoed >= 0) {
+      setReported(reported.slice(echoed + 1));
+    } else {
+      setReported([]);
+      setShown(given);
+    }
   }
 
   const input = useRef<HTMLInputElement>(null);
@@ -101,10 +110,16 @@ function TextField({ hint, onChanged, text, enabled, hintStyle, inputFormatters,
     }
   });
 
+  const report = (newText: string) => {
+    // A caller that never passes the text back must not make this list grow without end.
+    setReported((texts) => [...texts.slice(-19), newText]);
+    action.current?.(newText);
+  };
+
   const notify = (newText: string) => {
     const delay = onChangeDelayMilliseconds;
     if (delay === null || delay === undefined) {
-      action.current?.(newText);
+      report(newText);
       return;
     }
     clearTimeout(timer.current);
@@ -112,7 +127,7 @@ function TextField({ hint, onChanged, text, enabled, hintStyle, inputFormatters,
     timer.current = setTimeout(() => {
       timer.current = undefined;
       pendingText.current = null;
-      action.current?.(newText);
+      report(newText);
     }, delay);
   };
 
