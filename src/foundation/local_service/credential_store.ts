@@ -1,11 +1,8 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { createMemoryKeyValueBackend, type KeyValueBackend } from './key_value_backend';
 
 /** Where the credentials live: the platform's protected storage, or a fake in tests. */
-export interface CredentialBackend {
-  get(key: string): Promise<string | null | undefined>;
-  set(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
-}
+export type CredentialBackend = KeyValueBackend;
 
 const secureStorageBackend: CredentialBackend = {
   get: (key) => SecureStorage.getItem(key),
@@ -14,21 +11,7 @@ const secureStorageBackend: CredentialBackend = {
 };
 
 /** A credential backend held in memory, for tests. */
-export function createMemoryCredentialBackend(initial: Record<string, string> = {}): CredentialBackend & {
-  values: Map<string, string>;
-} {
-  const values = new Map(Object.entries(initial));
-  return {
-    values,
-    get: async (key) => values.get(key) ?? null,
-    set: async (key, value) => {
-      values.set(key, value);
-    },
-    remove: async (key) => {
-      values.delete(key);
-    },
-  };
-}
+export const createMemoryCredentialBackend = createMemoryKeyValueBackend;
 
 let backend: CredentialBackend = secureStorageBackend;
 

@@ -1,11 +1,8 @@
 import { Preferences } from '@capacitor/preferences';
+import { createMemoryKeyValueBackend, type KeyValueBackend } from './key_value_backend';
 
 /** Where the settings live: the platform's key-value store, or a fake in tests. */
-export interface SettingsBackend {
-  get(key: string): Promise<string | null | undefined>;
-  set(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
-}
+export type SettingsBackend = KeyValueBackend;
 
 const preferencesBackend: SettingsBackend = {
   get: async (key) => (await Preferences.get({ key })).value,
@@ -14,21 +11,7 @@ const preferencesBackend: SettingsBackend = {
 };
 
 /** A settings backend held in memory, for tests. */
-export function createMemorySettingsBackend(initial: Record<string, string> = {}): SettingsBackend & {
-  values: Map<string, string>;
-} {
-  const values = new Map(Object.entries(initial));
-  return {
-    values,
-    get: async (key) => values.get(key) ?? null,
-    set: async (key, value) => {
-      values.set(key, value);
-    },
-    remove: async (key) => {
-      values.delete(key);
-    },
-  };
-}
+export const createMemorySettingsBackend = createMemoryKeyValueBackend;
 
 let backend: SettingsBackend = preferencesBackend;
 
