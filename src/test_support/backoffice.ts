@@ -53,6 +53,3 @@ export function setupBackoffice() {
   });
   return handle;
 }
-
-/** The former name, kept while tests move to `setupBackoffice`. */
-export const useBackoffice = setupBackoffice;
