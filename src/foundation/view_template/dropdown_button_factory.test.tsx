@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { DeviceVibrator } from '../local_service/device_vibrator';
 import { pressHardwareBack } from '../../test_pages/hardware_back';
 import { DropdownButtonFactory, prepareWidget, searchIndexes, type DropdownMenuItem } from './dropdown_button_factory';
 
@@ -89,10 +90,14 @@ describe('searchable drop-down', () => {
     expect(changed.mock.calls[1]![0].id).toBe(2);
   });
 
-  it('closes on a tap outside and on the back key, keeping the value', async () => {
+  it('opens without a vibration, and closes on a tap outside and on the back key, keeping the value', async () => {
+    const asked = vi.fn(async () => true);
+    DeviceVibrator.setPlatform({ hasVibrator: asked, hasCustomVibrationsSupport: async () => false, vibrate: async () => undefined, vibratePattern: async () => undefined });
+    onTestFinished(() => DeviceVibrator.setPlatform(null));
     const changed = vi.fn();
     render(<Picker initial={addressesOf()} onChanged={changed} />);
     await openDialog();
+    expect(asked).not.toHaveBeenCalled();
     const modal = document.querySelector<HTMLIonModalElement>('ion-modal.kv-list-dialog')!;
     fireEvent.click(modal.shadowRoot!.querySelector('ion-backdrop')!);
     await waitFor(() => expect(changed).toHaveBeenCalledTimes(1));
