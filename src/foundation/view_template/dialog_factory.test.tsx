@@ -180,6 +180,25 @@ describe('DialogFactory.modalProgress', () => {
     }
   });
 
+  it('leaves the back key to the screen on show when its own screen is hidden under it', async () => {
+    const page = listenForPageBack();
+    try {
+      const decide = vi.fn(() => false);
+      render(
+        <>
+          <div className="ion-page ion-page-hidden">{DialogFactory.modalProgress(<span>below</span>, true)}</div>
+          <div className="ion-page ion-page-hidden">{DialogFactory.modalProgress(<span>below too</span>, false, { onBackButtonPressed: decide })}</div>
+          <div className="ion-page">{DialogFactory.modalProgress(<span>on show</span>, false)}</div>
+        </>,
+      );
+      await pressHardwareBack();
+      expect(page.count()).toBe(1);
+      expect(decide).not.toHaveBeenCalled();
+    } finally {
+      page.remove();
+    }
+  });
+
   it('lets onBackButtonPressed decide, even while loading', async () => {
     const page = listenForPageBack();
     try {

@@ -122,14 +122,25 @@ export function progressBarFilledWidth(progressValue: number, finalProgressValue
 
 type BackButtonDetail = { register: (priority: number, handler: (next: () => void) => Promise<void> | void) => void };
 
+/** Whether the element lies on a screen the router keeps in its stack but does not show. */
+function onHiddenPage(element: HTMLElement | null): boolean {
+  return element?.closest('.ion-page')?.classList.contains('ion-page-hidden') === true;
+}
+
 function ModalProgress({ content, isLoading, options }: { content: ReactNode; isLoading: boolean; options: ModalProgressOptions }) {
   const latest = useRef({ isLoading, decide: options.onBackButtonPressed });
+  const root = useRef<HTMLDivElement>(null);
   useEffect(() => {
     latest.current = { isLoading, decide: options.onBackButtonPressed };
   });
   useEffect(() => {
     const onBackButton = (event: Event) => {
       (event as CustomEvent<BackButtonDetail>).detail.register(busyOverlayBackButtonPriority, async (next) => {
+        // The guard speaks for its own screen only: a screen under the one on show never holds the back key.
+        if (onHiddenPage(root.current)) {
+          next();
+          return;
+        }
         const { isLoading: loading, decide } = latest.current;
         let mayLeave = !loading;
         if (decide) {
@@ -153,7 +164,7 @@ function ModalProgress({ content, isLoading, options }: { content: ReactNode; is
   const filled = progressBarFilledWidth(options.progressValue ?? 0, options.finalProgressValue ?? 1);
   const modalBackground = cssColor(options.modalBackgroundColor);
   return (
-    <div className="kv-modal-progress" data-loading={isLoading ? 'true' : 'false'}>
+    <div ref={root} className="kv-modal-progress" data-loading={isLoading ? 'true' : 'false'}>
       <div className="kv-modal-progress-layer kv-modal-progress-content">{content}</div>
       {options.child2 !== undefined && options.child2 !== null ? <div className="kv-modal-progress-layer kv-modal-progress-child2">{options.child2}</div> : null}
       {isLoading && modalBackground !== undefined ? <div className="kv-modal-progress-layer" data-testid="kv-modal-tint" style={{ background: modalBackground }} /> : null}
