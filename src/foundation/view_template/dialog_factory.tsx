@@ -42,20 +42,20 @@ function startVibration(): void {
   }
 }
 
-function AlertBody({ spec, close }: { spec: DialogSpec; close: (value: boolean) => void }) {
+function AlertBody({ dialog, close }: { dialog: DialogSpec; close: (value: boolean) => void }) {
   return (
     <div className="kv-alert" role="alertdialog" aria-modal="true" data-testid="kv-dialog">
       <div className="kv-alert-body">
-        {spec.title ? <div className="kv-alert-title">{spec.title}</div> : null}
-        <div className="kv-alert-content">{spec.content}</div>
+        {dialog.title ? <div className="kv-alert-title">{dialog.title}</div> : null}
+        <div className="kv-alert-content">{dialog.content}</div>
       </div>
       <div className="kv-alert-actions">
-        {spec.actions.map((action) => (
+        {dialog.actions.map((action) => (
           <button
             key={`${action.value}-${action.text}`}
             type="button"
             className="kv-alert-action"
-            style={TextStyleFactory.dialogButton(spec.actionColor)}
+            style={TextStyleFactory.dialogButton(dialog.actionColor)}
             onClick={() => close(action.value)}
           >
             {action.text}
@@ -67,9 +67,9 @@ function AlertBody({ spec, close }: { spec: DialogSpec; close: (value: boolean) 
 }
 
 /** Vibrates, then opens a modal alert that only its actions close; answers the action's value. */
-function openDialog(spec: DialogSpec): Promise<boolean | null> {
+function openDialog(dialog: DialogSpec): Promise<boolean | null> {
   startVibration();
-  return presentOverlay<boolean>((close) => <AlertBody spec={spec} close={close} />, {
+  return presentOverlay<boolean>((close) => <AlertBody dialog={dialog} close={close} />, {
     backdropDismiss: false,
     blockBackButton: true,
     cssClass: 'kv-dialog',
