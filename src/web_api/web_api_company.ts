@@ -1,6 +1,6 @@
 import { WebAPIConfiguration } from '../foundation/web_api/web_api_configuration';
 import { Company } from '../model/company';
-import { answer, decodeJson, objectOrNull } from './web_api_answer';
+import { answer, readRecord } from './web_api_answer';
 
 /** Controller "Company": the store's display data. */
 export class WebAPICompany extends WebAPIConfiguration {
@@ -15,11 +15,7 @@ export class WebAPICompany extends WebAPIConfiguration {
       operation,
       notice: 'printed',
       send: () => this.get(''),
-      read: (response) => {
-        const company = new Company();
-        company.fromJson(objectOrNull(decodeJson(response, operation), operation));
-        return company;
-      },
+      read: (response) => readRecord(response, operation, () => new Company()),
       otherwise: null,
     });
   }

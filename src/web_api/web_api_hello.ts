@@ -1,7 +1,7 @@
 import { AppBasicConfiguration } from '../foundation/configuration/app_basic_configuration';
 import { IntegerConverter } from '../foundation/conversion/integer_converter';
 import { WebAPIConfiguration } from '../foundation/web_api/web_api_configuration';
-import { answer, bodyText, decodeJson, jsonTextOrNull } from './web_api_answer';
+import { answer, bodyText, readJsonText } from './web_api_answer';
 
 /**
  * The database version out of the plain-text reply of the database check: the fourth line, the
@@ -52,7 +52,7 @@ export class WebAPIHello extends WebAPIConfiguration {
       operation,
       notice: 'silent',
       send: () => this.get('?Method=GetOpenRegister'),
-      read: (response) => jsonTextOrNull(decodeJson(response, operation), operation),
+      read: (response) => readJsonText(response, operation, true),
       otherwise: null,
     });
   }

@@ -1,7 +1,6 @@
 import { WebAPIConfiguration } from '../foundation/web_api/web_api_configuration';
-import { JSONObjectConverter } from '../conversion/json_object_converter';
 import { NotificationModel, UpdateNotificationModel } from '../model/notification_model';
-import { answer, decodeJson, jsonBooleanOrNull, textValue } from './web_api_answer';
+import { answer, decodeJson, jsonBooleanOrNull, readList, textValue } from './web_api_answer';
 
 function notificationBody(
   dataValue1: string | null | undefined,
@@ -28,7 +27,7 @@ export class WebAPINotification extends WebAPIConfiguration {
       operation,
       notice: 'printed',
       send: () => this.get('GetNotificationLog'),
-      read: (response) => JSONObjectConverter.toList(decodeJson(response, operation), NotificationModel),
+      read: (response) => readList(response, operation, NotificationModel),
       otherwise: null,
     });
   }

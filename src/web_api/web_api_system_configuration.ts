@@ -2,13 +2,7 @@ import { AppBasicConfiguration } from '../foundation/configuration/app_basic_con
 import { WebAPIConfiguration } from '../foundation/web_api/web_api_configuration';
 import { Company } from '../model/company';
 import { SystemConfiguration } from '../model/system_configuration';
-import { answer, decodeJson, jsonBooleanOrNull, objectOrNull, jsonTextOrNull, textValue } from './web_api_answer';
-
-function configurationFrom(map: Record<string, unknown> | null): SystemConfiguration {
-  const configuration = new SystemConfiguration();
-  configuration.fromJson(map);
-  return configuration;
-}
+import { answer, decodeJson, jsonBooleanOrNull, readJsonText, readRecord, textValue } from './web_api_answer';
 
 /** Controller "SystemConfiguration": configurations, maintenance switch, app version, company by address. */
 export class WebAPISystemConfiguration extends WebAPIConfiguration {
@@ -23,7 +17,7 @@ export class WebAPISystemConfiguration extends WebAPIConfiguration {
       operation,
       notice: 'printed',
       send: () => this.get(''),
-      read: (response) => configurationFrom(objectOrNull(decodeJson(response, operation), operation)),
+      read: (response) => readRecord(response, operation, () => new SystemConfiguration()),
       otherwise: null,
     });
   }
@@ -35,7 +29,7 @@ export class WebAPISystemConfiguration extends WebAPIConfiguration {
       operation,
       notice: 'printed',
       send: () => this.get('GetConfigurations'),
-      read: (response) => configurationFrom(objectOrNull(decodeJson(response, operation), operation)),
+      read: (response) => readRecord(response, operation, () => new SystemConfiguration()),
       otherwise: null,
     });
   }
@@ -62,7 +56,7 @@ export class WebAPISystemConfiguration extends WebAPIConfiguration {
       operation,
       notice: 'printed',
       send: () => this.get(`GetAppVersion?AppName=${textValue(appName)}`),
-      read: (response) => jsonTextOrNull(decodeJson(response, operation), operation),
+      read: (response) => readJsonText(response, operation, true),
       otherwise: null,
     });
   }
@@ -74,11 +68,7 @@ export class WebAPISystemConfiguration extends WebAPIConfiguration {
       operation,
       notice: 'printed',
       send: () => this.manualGet(storeAddress, AppBasicConfiguration.webAPIPath, '', '', 'GetSystemCompany'),
-      read: (response) => {
-        const company = new Company();
-        company.fromJson(objectOrNull(decodeJson(response, operation), operation));
-        return company;
-      },
+      read: (response) => readRecord(response, operation, () => new Company()),
       otherwise: null,
     });
   }

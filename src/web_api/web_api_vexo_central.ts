@@ -1,6 +1,6 @@
 import { encodeQueryComponent } from '../foundation/web_api/query_component';
 import { WebAPIConfiguration } from '../foundation/web_api/web_api_configuration';
-import { answer, decodeJson, jsonTextOrNull } from './web_api_answer';
+import { answer, readJsonText } from './web_api_answer';
 import { centralDirectoryBaseURL } from './central_directory';
 
 /** The central store directory (web API path "v1", controller "Endpoint"), asked with empty credentials. */
@@ -21,7 +21,7 @@ export class WebAPIVexoCentral extends WebAPIConfiguration {
       notice: 'silent',
       send: () =>
         this.manualGet(centralDirectoryBaseURL(), 'v1', '', '', `GetWebAPIURL?AppCode=Vexo_Biz&EndpointCode=${encodeQueryComponent(storeCode ?? '')}`),
-      read: (response) => jsonTextOrNull(decodeJson(response, operation), operation),
+      read: (response) => readJsonText(response, operation, true),
       otherwise: null,
     });
   }
