@@ -3,7 +3,7 @@ import { StringConverter } from '../foundation/conversion/string_converter';
 import { WebAPIConfiguration } from '../foundation/web_api/web_api_configuration';
 import { OTPRoute } from '../model/otp_route';
 import { User } from '../model/user';
-import { answer, bodyText, decodeJson, jsonBooleanOrNull, objectOrNull, jsonTextOrNull, textValue } from './web_api_answer';
+import { answer, bodyText, decodeJson, jsonBooleanOrNull, objectOrNull, readJsonText, textValue } from './web_api_answer';
 
 /** The message of a sign-in answered with JSON null. */
 export const unexpectedSignInMessage = 'Unexpected error!\n Please contact administrator to solve this error.';
@@ -17,6 +17,20 @@ function userFrom(map: Record<string, unknown>): User {
   const user = new User();
   user.fromJson(map);
   return user;
+}
+
+/** A code route from a truth-value reply: whether the mail went out. */
+function mailedRoute(isSuccess: boolean | null): OTPRoute {
+  const route = new OTPRoute();
+  route.fromJson(isSuccess);
+  return route;
+}
+
+/** A code route from a text reply: the back office's word on the code. */
+function repliedRoute(reply: string | null): OTPRoute {
+  const route = new OTPRoute();
+  route.fromOTPJson(reply);
+  return route;
 }
 
 function failedSignIn(message: string): User {
@@ -146,11 +160,7 @@ export class WebAPIUser extends WebAPIConfiguration {
       operation,
       notice: 'printed',
       send: () => this.get(`EmailGeneratedOTP?email=${textValue(email)}`, 300),
-      read: (response) => {
-        const route = new OTPRoute();
-        route.fromJson(jsonBooleanOrNull(decodeJson(response, operation), operation));
-        return route;
-      },
+      read: (response) => mailedRoute(jsonBooleanOrNull(decodeJson(response, operation), operation)),
       otherwise: null,
     });
   }
@@ -162,11 +172,7 @@ export class WebAPIUser extends WebAPIConfiguration {
       operation,
       notice: 'printed',
       send: () => this.get(`GetExpiredTime?email=${textValue(email)}`),
-      read: (response) => {
-        const route = new OTPRoute();
-        route.fromOTPJson(jsonTextOrNull(decodeJson(response, operation), operation));
-        return route;
-      },
+      read: (response) => repliedRoute(readJsonText(response, operation, true)),
       otherwise: null,
     });
   }
@@ -179,11 +185,7 @@ export class WebAPIUser extends WebAPIConfiguration {
       notice: 'printed',
       secrets: [code],
       send: () => this.get(`ValidateOTP?email=${textValue(email)}&OTPCode=${textValue(code)}`),
-      read: (response) => {
-        const route = new OTPRoute();
-        route.fromOTPJson(jsonTextOrNull(decodeJson(response, operation), operation));
-        return route;
-      },
+      read: (response) => repliedRoute(readJsonText(response, operation, true)),
       otherwise: null,
     });
   }
@@ -195,11 +197,7 @@ export class WebAPIUser extends WebAPIConfiguration {
       operation,
       notice: 'printed',
       send: () => this.get(`EmailNewPassword?email=${textValue(email)}`),
-      read: (response) => {
-        const route = new OTPRoute();
-        route.fromJson(jsonBooleanOrNull(decodeJson(response, operation), operation));
-        return route;
-      },
+      read: (response) => mailedRoute(jsonBooleanOrNull(decodeJson(response, operation), operation)),
       otherwise: null,
     });
   }
