@@ -46,3 +46,15 @@ export function formatMoney(amount: Decimal | null | undefined, currency: Curren
     Math.min(20, Math.max(0, Math.trunc(digits))),
   );
 }
+
+/**
+ * An amount as money text in `currency` that never fails: "" when the amount cannot be written
+ * (one beyond the floating-point range).
+ */
+export function moneyOrEmpty(amount: Decimal | null | undefined, currency: Currency | null | undefined): string {
+  try {
+    return formatMoney(amount, currency);
+  } catch {
+    return '';
+  }
+}

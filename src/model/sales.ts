@@ -2,13 +2,13 @@ import { DateTimeConverter } from '../foundation/conversion/date_time_converter'
 import { DecimalConverter } from '../foundation/conversion/decimal_converter';
 import { Decimal } from '../foundation/conversion/exact_decimal';
 import { Contact } from './contact';
-import { Currency } from './currency';
+import { Currency, moneyOrEmpty } from './currency';
 import { Customer } from './customer';
 import { Employee } from './employee';
 import { Identity } from './identity';
 import { readJson, write, type JSONMap, type JSONRecord } from './json_rules';
 import { Location } from './location';
-import { fixedQuantityText, moneyOrEmpty } from './sales_order_item';
+import { fixedQuantityText } from './sales_order_item';
 import { StockItem } from './stock_item';
 import { Tax } from './tax';
 import { Vehicle } from './vehicle';

@@ -3,6 +3,7 @@ import { Decimal } from '../foundation/conversion/exact_decimal';
 import { StringComparer } from '../foundation/comparison/string_comparer';
 import { Branch } from './branch';
 import { Contact } from './contact';
+import { moneyOrEmpty } from './currency';
 import { Customer } from './customer';
 import { CustomerShipTo } from './customer_ship_to';
 import { DeliveryOrder } from './delivery_order';
@@ -12,7 +13,7 @@ import { JSONReader, readJson, reportJSONDeserializationError, write, type JSONM
 import { Location } from './location';
 import { nestedOrNew, nestedOrNull } from './record_reading';
 import { SalesOrderAmount } from './sales_order_amount';
-import { moneyOrEmpty, round2, SalesOrderItem } from './sales_order_item';
+import { round2, SalesOrderItem } from './sales_order_item';
 import { ShipType } from './ship_type';
 import { Vehicle } from './vehicle';
 

@@ -1,7 +1,7 @@
 import { DecimalConverter } from '../foundation/conversion/decimal_converter';
 import { Decimal } from '../foundation/conversion/exact_decimal';
 import { Account } from './account';
-import { formatMoney, type Currency } from './currency';
+import { moneyOrEmpty } from './currency';
 import { Employee } from './employee';
 import { Identity } from './identity';
 import { readJson, write, type JSONMap } from './json_rules';
@@ -20,18 +20,6 @@ export function round2(value: Decimal): Decimal {
 export function fixedQuantityText(quantity: Decimal | null | undefined, count: number): string {
   const digits = Number.isFinite(count) ? Math.min(20, Math.max(0, Math.trunc(count))) : 0;
   return (quantity ?? new Decimal(0)).toFixed(digits);
-}
-
-/**
- * An amount as money text in `currency` that never fails: "" when the amount cannot be written
- * (one beyond the floating-point range).
- */
-export function moneyOrEmpty(amount: Decimal | null | undefined, currency: Currency | null | undefined): string {
-  try {
-    return formatMoney(amount, currency);
-  } catch {
-    return '';
-  }
 }
 
 /** One line of a sales order, with its amounts in the order's and in the company's currency. */

@@ -4,7 +4,7 @@ import { AppValues } from '../constant';
 import { Account } from './account';
 import { Branch } from './branch';
 import { Category } from './category';
-import { Currency, formatMoney } from './currency';
+import { Currency, moneyOrEmpty } from './currency';
 import { Group } from './group';
 import { Identity } from './identity';
 import { ItemType } from './item_type';
@@ -117,11 +117,7 @@ export class StockItem extends Identity {
    * for a price beyond the floating-point range, which cannot be written.
    */
   get customerPriceLabel(): string {
-    try {
-      return formatMoney(this.customerPrice, this.currency);
-    } catch {
-      return '';
-    }
+    return moneyOrEmpty(this.customerPrice, this.currency);
   }
 
   override fromJson(map: JSONMap | null | undefined): void {
