@@ -1,4 +1,5 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { bytesToBase64 } from '../conversion/byte_text';
 
 /** The file system behind `FolderFile`; tests give a fake through `FolderFile.setFileSystem`. */
 export interface FolderFileSystem {
@@ -8,15 +9,6 @@ export interface FolderFileSystem {
   createDirectory(path: string): Promise<void>;
   /** Writes the bytes to the path, replacing an existing file. */
   writeFile(path: string, bytes: Uint8Array): Promise<void>;
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  const chunk = 0x8000;
-  for (let start = 0; start < bytes.length; start += chunk) {
-    binary += String.fromCharCode(...bytes.subarray(start, start + chunk));
-  }
-  return btoa(binary);
 }
 
 /**
@@ -37,7 +29,7 @@ export const capacitorFolderFileSystem: FolderFileSystem = {
     }
   },
   async writeFile(path, bytes) {
-    await Filesystem.writeFile({ path, data: toBase64(bytes), recursive: true });
+    await Filesystem.writeFile({ path, data: bytesToBase64(bytes), recursive: true });
   },
 };
 

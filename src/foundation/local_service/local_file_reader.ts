@@ -1,14 +1,8 @@
 import { Filesystem } from '@capacitor/filesystem';
+import { base64ToBytes } from '../conversion/byte_text';
 
 /** Reads the whole of a local file as bytes. */
 export type LocalFileReadImplementation = (path: string) => Promise<Uint8Array>;
-
-function fromBase64(text: string): Uint8Array {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let index = 0; index < binary.length; index += 1) bytes[index] = binary.charCodeAt(index);
-  return bytes;
-}
 
 /** Addresses that a browser reads with fetch: a file handed over as an object or data address. */
 const browserFileAddress = /^(blob:|data:)/i;
@@ -24,7 +18,7 @@ async function platformRead(path: string): Promise<Uint8Array> {
     return new Uint8Array(await response.arrayBuffer());
   }
   const { data } = await Filesystem.readFile({ path });
-  if (typeof data === 'string') return fromBase64(data);
+  if (typeof data === 'string') return base64ToBytes(data);
   return new Uint8Array(await data.arrayBuffer());
 }
 

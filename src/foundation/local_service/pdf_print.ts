@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Printer } from '@capgo/capacitor-printer';
+import { bytesToBase64 } from '../conversion/byte_text';
 
 /** A page format offered for printing, in points (1/72 inch), with equal margins. */
 export interface PdfPageFormat {
@@ -18,13 +19,6 @@ export interface PdfPrintRequest {
 
 /** Hands a PDF document to the platform's print service. */
 export type PdfPrintImplementation = (request: PdfPrintRequest) => Promise<void>;
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  const chunk = 0x8000;
-  for (let start = 0; start < bytes.length; start += chunk) binary += String.fromCharCode(...bytes.subarray(start, start + chunk));
-  return btoa(binary);
-}
 
 /** The browser prints the document from a hidden frame, with its own print dialog. */
 async function browserPrint(request: PdfPrintRequest): Promise<void> {
@@ -61,7 +55,7 @@ async function browserPrint(request: PdfPrintRequest): Promise<void> {
 
 async function platformPrint(request: PdfPrintRequest): Promise<void> {
   if (Capacitor.isNativePlatform()) {
-    await Printer.printBase64({ name: request.fileName ?? 'document.pdf', data: toBase64(request.bytes), mimeType: 'application/pdf' });
+    await Printer.printBase64({ name: request.fileName ?? 'document.pdf', data: bytesToBase64(request.bytes), mimeType: 'application/pdf' });
     return;
   }
   await browserPrint(request);

@@ -1,19 +1,13 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
+import { bytesToBase64 } from '../conversion/byte_text';
 
 /** Shares a PDF document under a file name through the platform's share sheet. */
 export interface PdfShareImplementation {
   /** Whether this platform can share a file at all. */
   isAvailable(): Promise<boolean>;
   share(bytes: Uint8Array, fileName: string): Promise<void>;
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  const chunk = 0x8000;
-  for (let start = 0; start < bytes.length; start += chunk) binary += String.fromCharCode(...bytes.subarray(start, start + chunk));
-  return btoa(binary);
 }
 
 function pdfFile(bytes: Uint8Array, fileName: string): File {
@@ -34,7 +28,7 @@ export const platformPdfShare: PdfShareImplementation = {
       const written = await Filesystem.writeFile({
         path: `${shareFolder}/${fileName}`,
         directory: Directory.Cache,
-        data: toBase64(bytes),
+        data: bytesToBase64(bytes),
         recursive: true,
       });
       await Share.share({ title: fileName, files: [written.uri] });

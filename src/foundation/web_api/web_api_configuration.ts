@@ -1,4 +1,5 @@
 import { AppBasicSetting } from '../configuration/app_basic_setting';
+import { latin1Text } from '../conversion/byte_text';
 import { redactSecrets } from './secret_redaction';
 import { isSecureAddress } from './secure_transport';
 
@@ -73,11 +74,7 @@ function decodeBody(bytes: Uint8Array, contentType: string | undefined): string 
     throw new Error('The body is not valid US-ASCII text.');
   }
   // Latin-1 maps each byte to the code point of the same value (TextDecoder's "latin1" is windows-1252).
-  let text = '';
-  for (let at = 0; at < bytes.length; at += 0x8000) {
-    text += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
-  }
-  return text;
+  return latin1Text(bytes);
 }
 
 /** A failure of a request whose text is already free of credentials. */
