@@ -1,6 +1,6 @@
 import type { OperationContext, StoreOperation } from '../operations';
 import { readFixture, type BackofficeState, type SampleUser } from '../state';
-import { webApiDateText } from './user';
+import { dateText } from './sample_data';
 
 // The customer's notification log (read, unread, deleted) and the devices' push tokens.
 
@@ -111,7 +111,7 @@ export const notificationOperations: StoreOperation[] = [
       if (!entry) return false;
       if (entry.IsRead !== true) {
         entry.IsRead = true;
-        entry.ReadDateTime = webApiDateText(new Date());
+        entry.ReadDateTime = dateText(new Date());
       }
       return true;
     },

@@ -1,6 +1,6 @@
 import { sendText, type OperationContext, type StoreOperation } from '../operations';
 import type { BackofficeState, SampleStore, SampleUser } from '../state';
-import { customerJson, dataOf } from './sample_data';
+import { customerJson, dataOf, dateText } from './sample_data';
 
 // Sign-in, password expiry and change, access log, account deletion and the password reset
 // by one-time code. The sample users and their accounts sit in fixtures/stores.json.
@@ -86,15 +86,6 @@ export function findUser(store: SampleStore, loginId: string): AccountUser | und
 function findUserByEmail(store: SampleStore, email: string): AccountUser | undefined {
   const wanted = email.trim().toLowerCase();
   return wanted ? accountUsers(store).find((user) => user.email.toLowerCase() === wanted) : undefined;
-}
-
-/** The web API date text "yyyy-MM-ddTHH:mm:ss.S" in the machine's local time. */
-export function webApiDateText(date: Date): string {
-  const two = (value: number) => String(value).padStart(2, '0');
-  return (
-    `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}` +
-    `T${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}.${Math.floor(date.getMilliseconds() / 100)}`
-  );
 }
 
 function permission(rights: Rights | undefined): Record<string, boolean> {
@@ -255,7 +246,7 @@ function emailGeneratedOTP({ state, store, query }: OperationContext): unknown {
 
 function getExpiredTime({ state, store, query }: OperationContext): unknown {
   const pending = pendingCodes(state).get(codeKey(store, query.email ?? ''));
-  return pending ? webApiDateText(new Date(pending.expiresAt)) : null;
+  return pending ? dateText(new Date(pending.expiresAt)) : null;
 }
 
 function validateOTP({ state, store, query }: OperationContext): unknown {
