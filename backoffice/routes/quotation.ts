@@ -4,6 +4,8 @@ import {
   customerOf,
   dataOf,
   dateText,
+  dayNumber,
+  dayOf,
   daysAgo,
   fixtureLines,
   loginOf,
@@ -19,14 +21,6 @@ import {
 
 // Controller "Quotation": the back-order list, one row per back-ordered line with the header
 // of its quotation, paged by page index.
-
-function dayOf(date: Date): number {
-  return date.getFullYear() * 10000 + (date.getMonth() + 1) * 100 + date.getDate();
-}
-
-function dayNumber(text: string | undefined): number | null {
-  return text && /^\d{8}$/.test(text) ? Number(text) : null;
-}
 
 function headerJson(context: OperationContext, data: StoreData, login: string, backOrder: BackOrderRow, lines: Json[]): Json {
   const customer = customerOf(context, data, login);

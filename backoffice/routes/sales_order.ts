@@ -5,6 +5,8 @@ import {
   customerOf,
   dataOf,
   dateText,
+  dayNumber,
+  dayOf,
   daysAgo,
   findProduct,
   fixtureLines,
@@ -143,15 +145,6 @@ function orderJson(context: OperationContext, data: StoreData, login: string, ro
     isCustomerStock: false,
     isLockedToBecomeSales: false,
   };
-}
-
-/** Reads "yyyyMMdd" (or nothing) into a day number for comparisons. */
-function dayNumber(text: string | undefined): number | null {
-  return text && /^\d{8}$/.test(text) ? Number(text) : null;
-}
-
-function dayOf(date: Date): number {
-  return date.getFullYear() * 10000 + (date.getMonth() + 1) * 100 + date.getDate();
 }
 
 export function orderMatches(context: OperationContext, data: StoreData, row: StoredOrder, keywords: string | undefined): boolean {

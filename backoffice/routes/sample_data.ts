@@ -199,6 +199,16 @@ export function daysAgo(data: StoreData, days: number, minutes = 0): Date {
   return date;
 }
 
+/** A date as a day number (yyyyMMdd) for comparisons. */
+export function dayOf(date: Date): number {
+  return date.getFullYear() * 10000 + (date.getMonth() + 1) * 100 + date.getDate();
+}
+
+/** Reads "yyyyMMdd" (or nothing) into a day number for comparisons. */
+export function dayNumber(text: string | undefined): number | null {
+  return text && /^\d{8}$/.test(text) ? Number(text) : null;
+}
+
 /** The folder of a store's pictures and documents, as addresses the app can open. */
 export function storeAddress(context: OperationContext, folder: string, file: string): string {
   return `${context.baseUrl}/store/${context.store.prefix}/${folder}/${file}`;
