@@ -2,6 +2,7 @@ import { StringComparer } from '../comparison/string_comparer';
 import { EventReporter } from '../public_service/event_reporter';
 import { redactSecrets } from '../web_api/secret_redaction';
 import { isSecureAddress } from '../web_api/secure_transport';
+import { withinTime } from '../web_api/time_limit';
 import { FolderFile } from './folder_file';
 
 /** The folder under the temporary directory that downloads go to. */
@@ -31,15 +32,6 @@ class DownloadTimeout extends Error {
     super(`No ${what} within ${seconds} seconds.`);
     this.name = 'DownloadTimeout';
   }
-}
-
-/** Runs the step, failing with a time-out when it has not settled within the given time. */
-function withinTime<T>(step: Promise<T>, ms: number, onTimeout: () => Error): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => reject(onTimeout()), ms);
-  });
-  return Promise.race([step, timeout]).finally(() => clearTimeout(timer));
 }
 
 /** Reads the whole body; fails when no byte arrives for `idleMs` (a slow but steady body is fine). */

@@ -2,6 +2,7 @@ import { AppBasicSetting } from '../configuration/app_basic_setting';
 import { latin1Text } from '../conversion/byte_text';
 import { redactSecrets } from './secret_redaction';
 import { isSecureAddress } from './secure_transport';
+import { withinTime } from './time_limit';
 
 /**
  * An HTTP answer, whatever its status: the status code, the headers (names in lower case) and the
@@ -438,20 +439,12 @@ async function fetchWithTimeOut(
     // A browser hides a redirect it did not follow behind status 0; it is not a 200 either way.
     return new WebAPIResponse(response.type === 'opaqueredirect' ? 0 : response.status, answerHeaders, bytes);
   })();
-  // A late outcome after the time-out is ignored, never left as an unhandled rejection.
-  exchange.catch(() => undefined);
-
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const deadline = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => {
-      reject(timedOut());
-      abort.abort();
-    }, milliseconds);
-  });
   try {
-    return await Promise.race([exchange, deadline]);
-  } finally {
-    clearTimeout(timer);
+    return await withinTime(exchange, milliseconds, timedOut);
+  } catch (error) {
+    // A request still running when the time is up is stopped.
+    abort.abort();
+    throw error;
   }
 }
 
