@@ -8,6 +8,7 @@ import { Employee } from './employee';
 import { Identity } from './identity';
 import { readJson, write, type JSONMap, type JSONRecord } from './json_rules';
 import { Location } from './location';
+import { readSummaryAmounts, writeSummaryAmounts } from './sales_order_amount';
 import { fixedQuantityText } from './sales_order_item';
 import { StockItem } from './stock_item';
 import { Tax } from './tax';
@@ -34,17 +35,7 @@ export class SalesAmount implements JSONRecord {
   fromJson(map: JSONMap | null | undefined): void {
     readJson(map, (json) => {
       json.nested('currency', this.currency);
-      this.part = json.decimal('part');
-      this.service = json.decimal('service');
-      this.serviceTax = json.decimal('serviceTax');
-      this.gstInclusive = json.decimal('gstInclusive');
-      this.gstExclusive = json.decimal('gstExclusive');
-      this.otherCharge = json.decimal('otherCharge');
-      this.discount = json.decimal('discount');
-      this.subTotal = json.decimal('subTotal');
-      this.total = json.decimal('total');
-      this.deposit = json.decimal('deposit');
-      this.balance = json.decimal('balance');
+      readSummaryAmounts(json, this);
       this.monthBalance = json.decimal('monthBalance');
       this.monthTotal = json.decimal('monthTotal');
     });
@@ -53,17 +44,7 @@ export class SalesAmount implements JSONRecord {
   toJson(): JSONMap {
     return {
       currency: write.nested(this.currency),
-      part: write.real(this.part),
-      service: write.real(this.service),
-      serviceTax: write.real(this.serviceTax),
-      gstInclusive: write.real(this.gstInclusive),
-      gstExclusive: write.real(this.gstExclusive),
-      otherCharge: write.real(this.otherCharge),
-      discount: write.real(this.discount),
-      subTotal: write.real(this.subTotal),
-      total: write.real(this.total),
-      deposit: write.real(this.deposit),
-      balance: write.real(this.balance),
+      ...writeSummaryAmounts(this),
       monthBalance: write.real(this.monthBalance),
       monthTotal: write.real(this.monthTotal),
     };

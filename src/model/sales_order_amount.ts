@@ -1,7 +1,34 @@
 import { Decimal } from '../foundation/conversion/exact_decimal';
 import { Currency } from './currency';
-import { readJson, write, type JSONMap, type JSONRecord } from './json_rules';
+import { readJson, write, type JSONMap, type JSONReader, type JSONRecord } from './json_rules';
 import { nestedOrNew, nestedOrNull } from './record_reading';
+
+/** The amounts an order's and a posted document's summaries share, in their key order. */
+const summaryAmountKeys = [
+  'part',
+  'service',
+  'serviceTax',
+  'gstInclusive',
+  'gstExclusive',
+  'otherCharge',
+  'discount',
+  'subTotal',
+  'total',
+  'deposit',
+  'balance',
+] as const;
+
+type SummaryAmounts = Record<(typeof summaryAmountKeys)[number], Decimal>;
+
+/** Reads the shared summary amounts into `summary`, each by the decimal rule. */
+export function readSummaryAmounts(json: JSONReader, summary: SummaryAmounts): void {
+  for (const key of summaryAmountKeys) summary[key] = json.decimal(key);
+}
+
+/** The shared summary amounts as JSON numbers, in their key order. */
+export function writeSummaryAmounts(summary: SummaryAmounts): JSONMap {
+  return Object.fromEntries(summaryAmountKeys.map((key) => [key, write.real(summary[key])]));
+}
 
 /** An order's amount summary in one currency. */
 export class SalesOrderAmount implements JSONRecord {
@@ -24,34 +51,14 @@ export class SalesOrderAmount implements JSONRecord {
   fromJson(map: JSONMap | null | undefined): void {
     readJson(map, (json) => {
       this.currency = nestedOrNew(json, 'currency', this.currency, () => new Currency());
-      this.part = json.decimal('part');
-      this.service = json.decimal('service');
-      this.serviceTax = json.decimal('serviceTax');
-      this.gstInclusive = json.decimal('gstInclusive');
-      this.gstExclusive = json.decimal('gstExclusive');
-      this.otherCharge = json.decimal('otherCharge');
-      this.discount = json.decimal('discount');
-      this.subTotal = json.decimal('subTotal');
-      this.total = json.decimal('total');
-      this.deposit = json.decimal('deposit');
-      this.balance = json.decimal('balance');
+      readSummaryAmounts(json, this);
     });
   }
 
   toJson(): JSONMap {
     return {
       currency: nestedOrNull(this.currency),
-      part: write.real(this.part),
-      service: write.real(this.service),
-      serviceTax: write.real(this.serviceTax),
-      gstInclusive: write.real(this.gstInclusive),
-      gstExclusive: write.real(this.gstExclusive),
-      otherCharge: write.real(this.otherCharge),
-      discount: write.real(this.discount),
-      subTotal: write.real(this.subTotal),
-      total: write.real(this.total),
-      deposit: write.real(this.deposit),
-      balance: write.real(this.balance),
+      ...writeSummaryAmounts(this),
     };
   }
 }
