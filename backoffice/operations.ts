@@ -36,6 +36,13 @@ export function operationId(controller: string, action: string): string {
   return `${controller}/${action}`.toLowerCase();
 }
 
+/** Login ID and password out of a Base64 credential of "login:password"; null without the colon. */
+export function decodeCredential(base64: string): { loginId: string; password: string } | null {
+  const decoded = Buffer.from(base64, 'base64').toString('utf8');
+  const colon = decoded.indexOf(':');
+  return colon < 0 ? null : { loginId: decoded.slice(0, colon), password: decoded.slice(colon + 1) };
+}
+
 /** Sends a plain-text answer, as the back office does for refusals and some replies. */
 export function sendText(reply: FastifyReply, status: number, text: string): FastifyReply {
   return reply.code(status).type('text/plain; charset=utf-8').send(text);

@@ -2,7 +2,7 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { makePdf } from './pdf';
-import { operationId, sendJson, sendText, type StoreOperation } from './operations';
+import { decodeCredential, operationId, sendJson, sendText, type StoreOperation } from './operations';
 import { companyOperations } from './routes/company';
 import { customerOutstandingOperations } from './routes/customer_outstanding';
 import { serveDocument, serveImage, serveReport, type FileRequest } from './routes/documents';
@@ -73,10 +73,8 @@ function splitUrl(url: string): { path: string; rawQuery: string } {
 
 export function basicCredentials(header: string | undefined): { user: string; password: string } | null {
   if (!header || !/^Basic /i.test(header)) return null;
-  const decoded = Buffer.from(header.slice(6).trim(), 'base64').toString('utf8');
-  const colon = decoded.indexOf(':');
-  if (colon < 0) return null;
-  return { user: decoded.slice(0, colon), password: decoded.slice(colon + 1) };
+  const credential = decodeCredential(header.slice(6).trim());
+  return credential && { user: credential.loginId, password: credential.password };
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));

@@ -1,6 +1,6 @@
 import type { FastifyReply } from 'fastify';
 import type { OperationContext } from '../operations';
-import { sendText } from '../operations';
+import { decodeCredential, sendText } from '../operations';
 import { makePdf } from '../pdf';
 import type { BackofficeState, SampleStore, SampleUser } from '../state';
 import { bearerTokenUser } from './generate';
@@ -48,12 +48,10 @@ export function credentialUser(store: SampleStore, credential: string | undefine
   if (!credential) return null;
   const text = credential.trim().replace(/ /g, '+');
   if (!/^[A-Za-z0-9+/]+={0,2}$/.test(text)) return null;
-  const decoded = Buffer.from(text, 'base64').toString('utf8');
-  const colon = decoded.indexOf(':');
-  if (colon < 0) return null;
-  const loginId = decoded.slice(0, colon).toLowerCase();
-  const password = decoded.slice(colon + 1);
-  return store.users.find((user) => user.loginId.toLowerCase() === loginId && user.password === password) ?? null;
+  const signIn = decodeCredential(text);
+  if (!signIn) return null;
+  const loginId = signIn.loginId.toLowerCase();
+  return store.users.find((user) => user.loginId.toLowerCase() === loginId && user.password === signIn.password) ?? null;
 }
 
 function tokenBelongsTo(request: FileRequest, token: string | undefined, user: SampleUser): boolean {

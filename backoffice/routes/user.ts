@@ -1,4 +1,4 @@
-import { sendText, type OperationContext, type StoreOperation } from '../operations';
+import { decodeCredential, sendText, type OperationContext, type StoreOperation } from '../operations';
 import type { BackofficeState, SampleStore, SampleUser } from '../state';
 import { customerJson, dataOf, dateText } from './sample_data';
 
@@ -174,9 +174,7 @@ export function userAnswer(store: SampleStore, user: AccountUser, customer?: Rec
 /** Login ID and password from the sign-in token (Base64 of login ID, ":" and password). */
 function decodeSignInToken(token: string | undefined): { loginId: string; password: string } | null {
   if (!token || !/^[A-Za-z0-9+/]*={0,2}$/.test(token)) return null;
-  const text = Buffer.from(token, 'base64').toString('utf8');
-  const colon = text.indexOf(':');
-  return colon < 0 ? null : { loginId: text.slice(0, colon), password: text.slice(colon + 1) };
+  return decodeCredential(token);
 }
 
 function authenticate(context: OperationContext): unknown {
