@@ -82,7 +82,8 @@ function isMissing(value: unknown): value is null | undefined {
   return value === null || value === undefined;
 }
 
-function isJsonObject(value: unknown): value is JSONMap {
+/** True for a JSON object: an object that is neither null nor an array. */
+export function isJsonObject(value: unknown): value is JSONMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 

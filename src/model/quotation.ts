@@ -6,17 +6,13 @@ import { CustomerShipTo } from './customer_ship_to';
 import { DeliveryOrder } from './delivery_order';
 import { Employee } from './employee';
 import { Identity } from './identity';
-import { JSONReader, type JSONMap, type JSONRecord } from './json_rules';
+import { isJsonObject, JSONReader, type JSONMap, type JSONRecord } from './json_rules';
 import { Location } from './location';
 import { printFailure, readJsonPrintingFailure } from './record_reading';
 import { SalesAmount } from './sales';
 import { SalesOrderAmount } from './sales_order_amount';
 import { SalesOrderItem } from './sales_order_item';
 import { Vehicle } from './vehicle';
-
-function isJsonObject(value: unknown): value is JSONMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * The quotation document a back-order row belongs to. Of the `Identity` keys only "id" and

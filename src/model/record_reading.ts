@@ -1,4 +1,4 @@
-import { JSONReader, type JSONMap, type JSONRecord } from './json_rules';
+import { isJsonObject, JSONReader, type JSONMap, type JSONRecord } from './json_rules';
 
 /**
  * Reads a nested record into a field that may hold no record: a missing or null key leaves the
@@ -35,8 +35,8 @@ export function printFailure(error: unknown): void {
 export function readJsonPrintingFailure(map: unknown, read: (json: JSONReader) => void): void {
   if (map === null || map === undefined) return;
   try {
-    if (typeof map !== 'object' || Array.isArray(map)) throw new TypeError('a record should be read from an object');
-    read(new JSONReader(map as JSONMap));
+    if (!isJsonObject(map)) throw new TypeError('a record should be read from an object');
+    read(new JSONReader(map));
   } catch (error) {
     printFailure(error);
   }

@@ -9,7 +9,7 @@ import { CustomerShipTo } from './customer_ship_to';
 import { DeliveryOrder } from './delivery_order';
 import { Employee } from './employee';
 import { Identity } from './identity';
-import { JSONReader, readJson, reportJSONDeserializationError, write, type JSONMap } from './json_rules';
+import { isJsonObject, JSONReader, readJson, reportJSONDeserializationError, write, type JSONMap } from './json_rules';
 import { Location } from './location';
 import { nestedOrNew, nestedOrNull } from './record_reading';
 import { SalesOrderAmount } from './sales_order_amount';
@@ -236,7 +236,7 @@ export class B2BSalesOrder extends Identity {
   static fromB2BJson(map: JSONMap | null | undefined): B2BSalesOrder | undefined {
     if (map === null || map === undefined) return new B2BSalesOrder();
     try {
-      if (typeof map !== 'object' || Array.isArray(map)) throw new TypeError('the order should be an object');
+      if (!isJsonObject(map)) throw new TypeError('the order should be an object');
       // The keys are read as an order's are, for their checks; only the lines are kept.
       new Identity().fromJson(map);
       const order = new SalesOrder();
