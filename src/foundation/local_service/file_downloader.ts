@@ -16,15 +16,22 @@ export function extensionForMediaType(mediaType: string): string {
 }
 
 /**
- * A file name from a server or a record reduced to a safe base name: no control characters,
- * the last path segment only (no "/" or "\"), never "." or "..", and "document" when nothing is
- * left. Quotes stay.
+ * The safe part of a name: without control characters, its last path segment only (no "/" or
+ * "\"), trimmed; the empty text when that is "." or "..". Quotes stay.
  */
-export function safeBaseName(name: string | null | undefined): string {
+export function safeNameSegment(name: string | null | undefined): string {
   // eslint-disable-next-line no-control-regex
   const cleaned = (name ?? '').replace(/[\u0000-\u001f\u007f-\u009f]/g, '');
-  const base = (cleaned.split(/[/\\]/).pop() ?? '').trim();
-  return base === '' || base === '.' || base === '..' ? 'document' : base;
+  const segment = (cleaned.split(/[/\\]/).pop() ?? '').trim();
+  return segment === '.' || segment === '..' ? '' : segment;
+}
+
+/**
+ * A file name from a server or a record reduced to a safe base name (`safeNameSegment`), and
+ * "document" when nothing is left.
+ */
+export function safeBaseName(name: string | null | undefined): string {
+  return safeNameSegment(name) || 'document';
 }
 
 class DownloadTimeout extends Error {

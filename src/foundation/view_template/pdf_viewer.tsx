@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { format } from 'date-fns';
 import { print as printIcon } from 'ionicons/icons';
-import { safeBaseName } from '../local_service/file_downloader';
+import { safeBaseName, safeNameSegment } from '../local_service/file_downloader';
 import { LocalFileReader } from '../local_service/local_file_reader';
 import type { PdfPageFormat } from '../local_service/pdf_print';
 import { PdfPreview, printPdf } from './pdf_preview';
@@ -14,13 +14,6 @@ export const pdfPageFormats: readonly PdfPageFormat[] = [
   { name: 'Letter', width: 612, height: 792, margin: 72 },
 ];
 
-/** One part of a file name: its last path segment, without control characters; never "." or "..". */
-function safeNamePart(text: string): string {
-  // eslint-disable-next-line no-control-regex
-  const segment = (text.replace(/[\u0000-\u001f\u007f-\u009f]/g, '').split(/[/\\]/).pop() ?? '').trim();
-  return segment === '.' || segment === '..' ? '' : segment;
-}
-
 /**
  * The name a document is shared or printed under: the title, "_", the document id, "_", the local
  * time as yyyyMMddHHmmss and ".pdf", each part made safe on its own (so a separator in the id
@@ -29,7 +22,7 @@ function safeNamePart(text: string): string {
 export function pdfFileName(title: string | null | undefined, documentId: string | number | null | undefined, at: Date): string | null {
   if (title === null || title === undefined) return null;
   const id = documentId === null || documentId === undefined ? '' : String(documentId);
-  return safeBaseName(`${safeNamePart(title)}_${safeNamePart(id)}_${format(at, 'yyyyMMddHHmmss')}.pdf`);
+  return safeBaseName(`${safeNameSegment(title)}_${safeNameSegment(id)}_${format(at, 'yyyyMMddHHmmss')}.pdf`);
 }
 
 export interface PDFViewerProps {
