@@ -2,6 +2,7 @@ import { AppValues } from '../constant';
 import { Decimal } from '../foundation/conversion/exact_decimal';
 import { Cart, type CartItem } from '../model/cart';
 import type { NotificationModel } from '../model/notification_model';
+import { fixedQuantityText } from '../model/sales_order_item';
 import type { StockItem } from '../model/stock_item';
 import { userDisplayName } from '../model/user';
 
@@ -39,9 +40,8 @@ export class UserState {
 
   /** The sum of the cart's quantities with the configuration's quantity decimals. */
   static get totalCartQuantityLabel(): string {
-    const digits = Math.min(20, Math.max(0, Math.trunc(AppValues.systemConfiguration?.qtyWithDecimal ?? 0)));
     const total = UserState.cartLines.reduce((sum, line) => sum.plus(line.quantity ?? 0), new Decimal(0));
-    return total.toFixed(digits);
+    return fixedQuantityText(total, AppValues.systemConfiguration?.qtyWithDecimal ?? 0);
   }
 
   private static lineOf(productId: number): CartItem | undefined {
