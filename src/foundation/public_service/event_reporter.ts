@@ -132,6 +132,7 @@ const programmingErrors = [TypeError, RangeError, ReferenceError, SyntaxError, E
 /**
  * The report text of a failure: a programming error gives its text, "\n" and its stack trace;
  * anything else its text alone. When the text cannot be built to the end, what was built is used.
+ * `EventReporter.report` removes the credentials from it.
  */
 function messageOf(failure: unknown): string {
   let message = '';
@@ -150,5 +151,5 @@ function messageOf(failure: unknown): string {
   } catch {
     // Keep what was built.
   }
-  return redactSecrets(message);
+  return message;
 }
