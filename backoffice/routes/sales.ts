@@ -6,6 +6,7 @@ import {
   dateText,
   daysAgo,
   fixtureLine,
+  lineAmount,
   loginOf,
   matchesKeywords,
   productJson,
@@ -49,18 +50,7 @@ function salesLines(context: OperationContext, data: StoreData, document: Docume
     const line = fixtureLine(data, row);
     if (!line) return [];
     const tax = data.catalogue.taxes[line.product.tax] ?? { id: -1, rate: 0 };
-    const subTotal = round2(line.quantity * line.unitPrice);
-    const taxAmount = round2((subTotal * (tax.rate as number)) / 100);
-    const amount = {
-      currency: { ...data.catalogue.currency },
-      unitPrice: line.unitPrice,
-      discount: 0,
-      subTotal,
-      isGSTInclusive: false,
-      tax: taxAmount,
-      total: round2(subTotal + taxAmount),
-      yearMonth: month,
-    };
+    const amount = { ...lineAmount(data, line), yearMonth: month };
     const delivered = document.delivery?.status === 'C' || !document.delivery ? line.quantity : 0;
     return [
       {
@@ -101,10 +91,7 @@ function statementAddress(context: OperationContext): string {
 export function documentTotal(data: StoreData, document: DocumentRow): number {
   return document.lines.reduce((sum, row) => {
     const line = fixtureLine(data, row);
-    if (!line) return sum;
-    const rate = (data.catalogue.taxes[line.product.tax]?.rate as number | undefined) ?? 0;
-    const subTotal = round2(line.quantity * line.unitPrice);
-    return round2(sum + subTotal + round2((subTotal * rate) / 100));
+    return line ? round2(sum + (lineAmount(data, line).total as number)) : sum;
   }, 0);
 }
 

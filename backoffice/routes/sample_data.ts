@@ -414,7 +414,8 @@ export interface PricedLine {
   remarks: string | null;
 }
 
-function lineAmount(data: StoreData, line: PricedLine): Json {
+/** A line's amounts: sub-total after discount, tax at the product's rate, and their total. */
+export function lineAmount(data: StoreData, line: PricedLine): Json {
   const rate = (data.catalogue.taxes[line.product.tax]?.rate as number | undefined) ?? 0;
   const subTotal = round2(line.quantity * line.unitPrice - line.discount);
   const tax = round2((subTotal * rate) / 100);
