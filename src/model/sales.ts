@@ -177,7 +177,7 @@ export class SalesItem extends Identity {
 
   /** The foreign unit price as money in the line's currency; "" when it cannot be written. */
   get unitPriceAsString(): string {
-    return moneyOrEmpty(this.foreignAmount.unitPrice ?? new Decimal(0), this.foreignAmount.currency);
+    return moneyOrEmpty(this.foreignAmount.unitPrice, this.foreignAmount.currency);
   }
 
   /** Subtotal / quantity (the unit price for a quantity of 0) as money; "" when it cannot be written. */
@@ -185,7 +185,7 @@ export class SalesItem extends Identity {
     const subTotal = (this.foreignAmount.subTotal ?? new Decimal(0)).toNumber();
     const quantity = (this.quantity ?? new Decimal(0)).toNumber();
     const price = quantity !== 0 ? subTotal / quantity : (this.foreignAmount.unitPrice ?? new Decimal(0)).toNumber();
-    return moneyOrEmpty(DecimalConverter.toAmount(price) ?? new Decimal(0), this.foreignAmount.currency);
+    return moneyOrEmpty(DecimalConverter.toAmount(price), this.foreignAmount.currency);
   }
 }
 
@@ -290,15 +290,15 @@ export class Sales extends Identity {
   }
 
   get totalForeignAmount(): string {
-    return moneyOrEmpty(this.foreignAmountSummaries.total ?? new Decimal(0), this.foreignAmountSummaries.currency);
+    return moneyOrEmpty(this.foreignAmountSummaries.total, this.foreignAmountSummaries.currency);
   }
 
   get totalForeignOutstandingAmount(): string {
-    return moneyOrEmpty(this.foreignAmountSummaries.balance ?? new Decimal(0), this.foreignAmountSummaries.currency);
+    return moneyOrEmpty(this.foreignAmountSummaries.balance, this.foreignAmountSummaries.currency);
   }
 
   get totalForeignMonthTotalAmount(): string {
-    return moneyOrEmpty(this.foreignAmountSummaries.monthTotal ?? new Decimal(0), this.foreignAmountSummaries.currency);
+    return moneyOrEmpty(this.foreignAmountSummaries.monthTotal, this.foreignAmountSummaries.currency);
   }
 
   /** The foreign outstanding balance as a real number. */
