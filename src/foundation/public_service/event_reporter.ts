@@ -77,45 +77,29 @@ export class EventReporter {
     }
   }
 
-  /** Reports a message; answers whether the service accepted it. */
+  /**
+   * Reports a message; answers whether the service accepted it. The device and settings reads
+   * never fail (an unknown value is sent as an empty text).
+   */
   static async report(message: string): Promise<boolean> {
     try {
-      const deviceModel = await ask(() => DevicePlatformInfo.getDeviceModelName());
-      const osName = askNow(() => DevicePlatformInfo.getOSName());
-      const osVersion = await ask(() => DevicePlatformInfo.getOSVersion());
-      const appName = AppBasicConfiguration.appName ?? '';
-      const appVersion = AppBasicConfiguration.version ?? '';
-      const loginID = await ask(() => AppBasicSetting.getUserName());
-      const accepted = await EventReporter.webAPIEventReport.report(
+      const deviceModel = await DevicePlatformInfo.getDeviceModelName();
+      const osName = DevicePlatformInfo.getOSName();
+      const osVersion = await DevicePlatformInfo.getOSVersion();
+      const loginID = await AppBasicSetting.getUserName();
+      return await EventReporter.webAPIEventReport.report(
         deviceModel,
         osName,
         osVersion,
         'Mobile App',
-        appName,
-        appVersion,
+        AppBasicConfiguration.appName,
+        AppBasicConfiguration.version,
         loginID,
         redactSecrets(typeof message === 'string' ? message : safeText(message)),
       );
-      return accepted === true;
     } catch {
       return false;
     }
-  }
-}
-
-async function ask(read: () => Promise<string | null | undefined>): Promise<string> {
-  try {
-    return (await read()) ?? '';
-  } catch {
-    return '';
-  }
-}
-
-function askNow(read: () => string | null | undefined): string {
-  try {
-    return read() ?? '';
-  } catch {
-    return '';
   }
 }
 
