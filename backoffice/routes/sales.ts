@@ -5,6 +5,7 @@ import {
   dataOf,
   dateText,
   daysAgo,
+  firstPage,
   fixtureLine,
   lineAmount,
   loginOf,
@@ -157,12 +158,7 @@ export const salesOperations: StoreOperation[] = [
         const at = rows.findIndex((document) => document.type === afterCategory && document.id === afterId);
         start = at < 0 ? rows.length : at + 1;
       }
-      const size = data.orders.salesPageSize;
-      const rest = rows.slice(start);
-      return {
-        items: rest.slice(0, size).map((document) => salesJson(context, data, login, document)),
-        hasMoreItems: rest.length > size,
-      };
+      return firstPage(rows.slice(start), data.orders.salesPageSize, (document) => salesJson(context, data, login, document));
     },
   },
   {

@@ -9,6 +9,7 @@ import {
   dayOf,
   daysAgo,
   findProduct,
+  firstPage,
   fixtureLines,
   lineJson,
   loginOf,
@@ -379,11 +380,7 @@ export const salesOrderOperations: StoreOperation[] = [
             (to === null || dayOf(daysAgo(data, row.daysAgo)) <= to) &&
             orderMatches(context, data, row, query.Keywords),
         );
-      const size = data.orders.orderPageSize;
-      return {
-        items: rows.slice(0, size).map((row) => orderJson(context, data, login, row)),
-        hasMoreItems: rows.length > size,
-      };
+      return firstPage(rows, data.orders.orderPageSize, (row) => orderJson(context, data, login, row));
     },
   },
   {

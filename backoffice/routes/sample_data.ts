@@ -230,6 +230,11 @@ export function bodyNumber(value: unknown, fallback = 0): number {
   return fallback;
 }
 
+/** A page of a keyset-paged list: the first `size` of the remaining rows, and whether more follow. */
+export function firstPage<T>(rows: readonly T[], size: number, toJson: (row: T) => Json): { items: Json[]; hasMoreItems: boolean } {
+  return { items: rows.slice(0, size).map((row) => toJson(row)), hasMoreItems: rows.length > size };
+}
+
 export function matchesKeywords(keywords: string | undefined, ...texts: (string | null | undefined)[]): boolean {
   const wanted = (keywords ?? '').trim().toLowerCase();
   if (wanted === '') return true;

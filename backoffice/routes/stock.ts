@@ -5,6 +5,7 @@ import {
   daysAgo,
   displayPrice,
   findProduct,
+  firstPage,
   loginOf,
   matchesKeywords,
   productJson,
@@ -24,11 +25,7 @@ function matches(product: ProductRow, keywords: string | undefined): boolean {
 function page(context: OperationContext, data: StoreData, products: ProductRow[], afterId: number | null) {
   const sorted = [...products].sort((a, b) => a.id - b.id);
   const rest = afterId === null ? sorted : sorted.filter((product) => product.id > afterId);
-  const size = data.catalogue.rules.pageSize;
-  return {
-    items: rest.slice(0, size).map((product) => productJson(context, data, product)),
-    hasMoreItems: rest.length > size,
-  };
+  return firstPage(rest, data.catalogue.rules.pageSize, (product) => productJson(context, data, product));
 }
 
 function favouritesOf(data: StoreData, login: string): number[] {
