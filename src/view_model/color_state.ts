@@ -1,13 +1,14 @@
 import { HexColor } from '../custom_function';
+import { defaultCompanyColor, defaultFontColor } from '../model/company';
 
 /** The signed-in company's colours; sign-in sets them from the company record. */
 export class ColorState {
   private constructor() {}
 
-  static definedAppColor = 0xffffc700;
-  static definedHeaderColor = 0xffffc700;
-  static definedNavBarColor = 0xffffc700;
-  static definedFontColor = 0xff000000;
+  static definedAppColor = defaultCompanyColor;
+  static definedHeaderColor = defaultCompanyColor;
+  static definedNavBarColor = defaultCompanyColor;
+  static definedFontColor = defaultFontColor;
 }
 
 /** Colours that never change. */

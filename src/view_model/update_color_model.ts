@@ -1,12 +1,13 @@
 import { ChangeNotifier } from '../foundation/view_model/change_notifier';
+import { defaultCompanyColor, defaultFontColor } from '../model/company';
 import { ColorState } from './color_state';
 
 /** The colours the app's theme follows; the root redraws the theme when it notifies. */
 export class UpdateColorModel extends ChangeNotifier {
-  appColor = 0xffffc700;
-  headerColor = 0xffffc700;
-  navBarColor = 0xffffc700;
-  fontColor = 0xff000000;
+  appColor = defaultCompanyColor;
+  headerColor = defaultCompanyColor;
+  navBarColor = defaultCompanyColor;
+  fontColor = defaultFontColor;
 
   /** Takes the company colours of `ColorState` and notifies once. */
   updateColor(): void {
