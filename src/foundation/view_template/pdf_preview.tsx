@@ -11,15 +11,17 @@ type PdfJs = typeof PdfJsModule;
 
 let pdfjsLoading: Promise<PdfJs> | undefined;
 
-/** pdf.js, loaded on first use, with its worker served from the app's own bundle. */
+/** pdf.js, loaded on first use, with its worker served from the app's own bundle; a failed load is tried again next time. */
 function loadPdfJs(): Promise<PdfJs> {
-  pdfjsLoading ??= import('pdfjs-dist').then((pdfjs) => {
-    pdfjs.GlobalWorkerOptions.workerSrc = workerUrl;
-    return pdfjs;
-  });
-  pdfjsLoading.catch(() => {
-    pdfjsLoading = undefined;
-  });
+  if (!pdfjsLoading) {
+    pdfjsLoading = import('pdfjs-dist').then((pdfjs) => {
+      pdfjs.GlobalWorkerOptions.workerSrc = workerUrl;
+      return pdfjs;
+    });
+    pdfjsLoading.catch(() => {
+      pdfjsLoading = undefined;
+    });
+  }
   return pdfjsLoading;
 }
 
