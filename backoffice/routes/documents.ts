@@ -1,11 +1,10 @@
 import type { FastifyReply } from 'fastify';
-import type { OperationContext } from '../operations';
 import { decodeCredential, sendText } from '../operations';
 import { makePdf } from '../pdf';
 import type { BackofficeState, SampleStore, SampleUser } from '../state';
 import { bearerTokenUser } from './generate';
 import { documentTotal, documentsOf } from './sales';
-import { dataOf, daysAgo, fixtureLine, type DocumentRow, type StoreData } from './sample_data';
+import { daysAgo, fixtureLine, storeData, type DocumentRow, type StoreData } from './sample_data';
 
 // The files behind the addresses the store hands out: document PDFs (their placeholders
 // "{BasicAuthCredential}", "{IDs}" and "{Token}" filled in by the app), the statement report,
@@ -96,7 +95,7 @@ export function serveDocument(request: FileRequest): FastifyReply {
   const parameters = rawParameters(request.rawQuery);
   const user = credentialUser(store, parameters.get('Credential'));
   if (!user) return sendText(reply, 401, 'The credential of this address is not valid.');
-  const data = dataOf({ state: request.state, store } as OperationContext);
+  const data = storeData(request.state, store.prefix);
   const documents = documentsOf(data, user.loginId.toLowerCase());
   const idsText = parameters.get('IDs');
   const token = parameters.get('Token');
@@ -135,7 +134,7 @@ const months = ['JAN', 'FEB', 'MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AUG', 'SEP', '
 /** The statement report of one month: "qstrReportYearMonth" is a year, a blank and a month (2025 MAR). */
 export function serveReport(request: FileRequest): FastifyReply {
   const { reply, store } = request;
-  const data = dataOf({ state: request.state, store } as OperationContext);
+  const data = storeData(request.state, store.prefix);
   if (request.file !== `${data.sales.reportName}.pdf`) return sendText(reply, 404, 'No such report.');
   const parameters = rawParameters(request.rawQuery);
   const user = credentialUser(store, parameters.get('qstrUserCredential'));
