@@ -47,6 +47,14 @@ interface TextFieldProps extends TextFieldOptions {
   text: string | null | undefined;
 }
 
+/** The hint's colour and size as the CSS variables the view kit's inputs read. */
+function hintVariables(hintStyle: TextStyle | null | undefined): CSSProperties {
+  return {
+    ['--kv-hint-color' as string]: hintStyle?.color,
+    ['--kv-hint-size' as string]: hintStyle?.fontSize === undefined ? undefined : `${hintStyle.fontSize}px`,
+  } as CSSProperties;
+}
+
 function placeCaretAtEnd(input: HTMLInputElement | null): void {
   if (!input || document.activeElement !== input) return;
   const end = input.value.length;
@@ -154,7 +162,7 @@ function TextField({ hint, onChanged, text, enabled, hintStyle, inputFormatters,
         <input
           ref={input}
           className="kv-text-field-input"
-          style={{ ...TextStyleFactory.value(), ...style, ['--kv-hint-color' as string]: hintStyle?.color, ['--kv-hint-size' as string]: hintStyle?.fontSize === undefined ? undefined : `${hintStyle.fontSize}px` } as CSSProperties}
+          style={{ ...TextStyleFactory.value(), ...style, ...hintVariables(hintStyle) }}
           type={obscureText ? 'password' : 'text'}
           placeholder={hint ?? undefined}
           value={shown}
@@ -202,7 +210,7 @@ function SearchTextBox({ controller, enabled, hintStyle, hint, onCleared, onChan
         className="kv-search-box-input"
         type="text"
         enterKeyHint="search"
-        style={{ ...TextStyleFactory.value(), ['--kv-hint-color' as string]: hintStyle?.color, ['--kv-hint-size' as string]: hintStyle?.fontSize === undefined ? undefined : `${hintStyle.fontSize}px` } as CSSProperties}
+        style={{ ...TextStyleFactory.value(), ...hintVariables(hintStyle) }}
         placeholder={hint ?? undefined}
         value={text}
         disabled={!enabled}
