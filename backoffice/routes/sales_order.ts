@@ -29,6 +29,7 @@ import {
   type PricedLine,
   type StoreData,
 } from './sample_data';
+import { documentsOf } from './sales';
 
 // Controller "SalesOrder": the customer's cart as the back office holds it, the sales orders,
 // pricing and placing an order, and buying a posted document again.
@@ -441,7 +442,7 @@ export const salesOrderOperations: StoreOperation[] = [
       const login = loginOf(context);
       const id = queryNumber(context.query.InvoiceID);
       const type = buyAgainTypes[(context.query.documentType ?? '').toUpperCase()];
-      const document = (data.sales.documents[login] ?? []).find((entry) => entry.id === id && entry.type === type);
+      const document = documentsOf(data, login).find((entry) => entry.id === id && entry.type === type);
       if (!document) return sendText(context.reply, 404, 'Document not found.');
       if (document.type === 'CustomerReturn') {
         return { isSuccess: false, message: ['A credit note cannot be bought again.'] };
