@@ -133,12 +133,7 @@ export function realValue(value: number | Decimal | null | undefined, absent = '
 
 /** The body decoded as JSON; the error of a body that does not parse holds no part of it. */
 export function decodeJson(response: WebAPIResponse, operation: string): unknown {
-  let text: string;
-  try {
-    text = response.body;
-  } catch {
-    throw new UnreadableReply(`The answer to ${operation} is not valid text in its character set.`);
-  }
+  const text = bodyText(response, operation);
   try {
     return JSON.parse(text) as unknown;
   } catch {
