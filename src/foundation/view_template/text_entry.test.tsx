@@ -8,6 +8,15 @@ import { TextEntry, UpperCaseTextFormatter } from './text_entry';
 afterEach(() => vi.useRealTimers());
 
 describe('TextEntry.textField', () => {
+  it.each([
+    [14, '14px'],
+    ['0.9rem', '0.9rem'],
+  ])('hands a hint size of %j to the input as %s', (fontSize, expected) => {
+    const { container } = render(<>{TextEntry.textField('Remarks', () => undefined, '', { hintStyle: { fontSize } })}</>);
+    const input = container.querySelector('input') as HTMLElement;
+    expect(input.style.getPropertyValue('--kv-hint-size')).toBe(expected);
+  });
+
   it('calls a delayed change action once, with the whole text, after the pause', async () => {
     vi.useFakeTimers();
     const changed = vi.fn();

@@ -51,7 +51,12 @@ interface TextFieldProps extends TextFieldOptions {
 function hintVariables(hintStyle: TextStyle | null | undefined): CSSProperties {
   return {
     ['--kv-hint-color' as string]: hintStyle?.color,
-    ['--kv-hint-size' as string]: hintStyle?.fontSize === undefined ? undefined : `${hintStyle.fontSize}px`,
+    ['--kv-hint-size' as string]:
+      hintStyle?.fontSize === undefined
+        ? undefined
+        : typeof hintStyle.fontSize === 'number'
+          ? `${hintStyle.fontSize}px`
+          : hintStyle.fontSize,
   } as CSSProperties;
 }
 
