@@ -10,6 +10,7 @@ export const backofficeUrl = 'http://127.0.0.1:8787';
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
   outputDir: 'test-results',
   timeout: 60_000,
   fullyParallel: false,

@@ -1,0 +1,1 @@
+export { backoffice, backofficeUrl, directoryUrl, snap } from './backoffice';
