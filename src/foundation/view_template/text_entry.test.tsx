@@ -87,6 +87,39 @@ describe('TextEntry.textField', () => {
     expect(screen.getByPlaceholderText<HTMLInputElement>('Code').value).toBe('two');
   });
 
+  it('drops the pending reaction to the old text when the screen passes in a new value within the delay', () => {
+    vi.useFakeTimers();
+    const changed = vi.fn();
+    let setValue: (text: string) => void = () => undefined;
+    function Screen() {
+      const [value, set] = useState('start');
+      setValue = set;
+      return <>{TextEntry.textField('Note', changed, value, { onChangeDelayMilliseconds: 500 })}</>;
+    }
+    render(<Screen />);
+    const input = screen.getByPlaceholderText<HTMLInputElement>('Note');
+    fireEvent.change(input, { target: { value: 'start typed' } });
+    act(() => {
+      vi.advanceTimersByTime(200);
+    });
+    act(() => {
+      setValue('from the screen');
+    });
+    expect(input.value).toBe('from the screen');
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+    expect(changed).not.toHaveBeenCalled();
+    expect(input.value).toBe('from the screen');
+
+    // Typing on after the replacement reports the new text as usual.
+    fireEvent.change(input, { target: { value: 'from the screen!' } });
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
+    expect(changed.mock.calls).toEqual([['from the screen!']]);
+  });
+
   it('runs a pending delayed reaction at once when the field goes away', () => {
     vi.useFakeTimers();
     const changed = vi.fn();

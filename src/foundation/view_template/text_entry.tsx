@@ -79,6 +79,9 @@ function TextField({ hint, onChanged, text, enabled, hintStyle, inputFormatters,
   const [shown, setShown] = useState(given);
   const [lastGiven, setLastGiven] = useState(given);
   const [reported, setReported] = useState<readonly string[]>([]);
+  // Counts the times a value passed in replaced the text, so that the pending reaction to the
+  // replaced text can be dropped once the replacement is on screen.
+  const [replacements, setReplacements] = useState(0);
   if (given !== lastGiven) {
     setLastGiven(given);
     const echoed = reported.indexOf(given);
@@ -87,6 +90,7 @@ function TextField({ hint, onChanged, text, enabled, hintStyle, inputFormatters,
     } else {
       setReported([]);
       setShown(given);
+      setReplacements((count) => count + 1);
     }
   }
 
@@ -111,6 +115,15 @@ function TextField({ hint, onChanged, text, enabled, hintStyle, inputFormatters,
     },
     [],
   );
+
+  // A text the caller replaced must not be reported after the replacement: the field would
+  // show one text while its screen holds another.
+  useLayoutEffect(() => {
+    if (replacements === 0) return;
+    clearTimeout(timer.current);
+    timer.current = undefined;
+    pendingText.current = null;
+  }, [replacements]);
 
   useLayoutEffect(() => {
     const selection = pendingSelection.current;
