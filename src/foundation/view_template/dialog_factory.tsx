@@ -26,7 +26,7 @@ interface DialogAction {
   value: boolean;
 }
 
-interface DialogSpec {
+interface DialogOptions {
   title?: ReactNode;
   content: ReactNode;
   actions: DialogAction[];
@@ -42,7 +42,7 @@ function startVibration(): void {
   }
 }
 
-function AlertBody({ dialog, close }: { dialog: DialogSpec; close: (value: boolean) => void }) {
+function AlertBody({ dialog, close }: { dialog: DialogOptions; close: (value: boolean) => void }) {
   return (
     <div className="kv-alert" role="alertdialog" aria-modal="true" data-testid="kv-dialog">
       <div className="kv-alert-body">
@@ -67,7 +67,7 @@ function AlertBody({ dialog, close }: { dialog: DialogSpec; close: (value: boole
 }
 
 /** Vibrates, then opens a modal alert that only its actions close; answers the action's value. */
-function openDialog(dialog: DialogSpec): Promise<boolean | null> {
+function openDialog(dialog: DialogOptions): Promise<boolean | null> {
   startVibration();
   return presentOverlay<boolean>((close) => <AlertBody dialog={dialog} close={close} />, {
     backdropDismiss: false,
