@@ -102,7 +102,7 @@ describe('every customer', () => {
     'Report/GetReportUrl',
   ];
   it.each([
-    ['demo', 'bob', 'bob-demo-1'],
+    ['demo', 'erin', 'erin-demo-1'],
     ['second', 'carol', 'carol-second-1'],
   ])('of store %s (%s) gets an answer to every read', async (store, user, password) => {
     for (const path of reads) {
