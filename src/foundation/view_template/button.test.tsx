@@ -46,6 +46,29 @@ describe('Button.iconBadge', () => {
   });
 });
 
+describe('tap feedback of the tap areas', () => {
+  const tap = () => undefined;
+  /** The ripple of a tap area: Ionic draws it inside the nearest activatable, relatively placed element. */
+  const ripplesOf = (container: HTMLElement) =>
+    [...container.querySelectorAll<HTMLElement>('ion-ripple-effect')].map((ripple) => {
+      const host = ripple.parentElement!;
+      return { activatable: host.classList.contains('ion-activatable'), position: host.style.position };
+    });
+
+  it.each([
+    ['Button.any', Button.any('child', { onTap: tap }), Button.any('child')],
+    ['Button.card', Button.card('child', { onTap: tap }), Button.card('child')],
+    ['Button.label', Button.label('text', { onLongPress: tap }), Button.label('text')],
+    ['Button.iconBadge', Button.iconBadge(cart, tap, { badge: '7' }), Button.iconBadge(cart, null, { badge: '7' })],
+  ])('%s shows the ripple when it can be tapped, and none when disabled', (_name, live, disabled) => {
+    const enabledView = render(<>{live}</>);
+    expect(ripplesOf(enabledView.container)).toEqual([{ activatable: true, position: 'relative' }]);
+    enabledView.unmount();
+    const disabledView = render(<>{disabled}</>);
+    expect(disabledView.container.querySelectorAll('ion-ripple-effect, .ion-activatable')).toHaveLength(0);
+  });
+});
+
 describe('Button.card and Button.label', () => {
   it('clips only when a corner radius is given, a missing one counting as 0', () => {
     const { container } = render(

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { IonButton } from '@ionic/react';
+import { IonButton, IonRippleEffect } from '@ionic/react';
 import { StringComparer } from '../comparison/string_comparer';
 import { CColor, cssColor, type ColorValue } from './c_color';
 import { EnhancedCard } from './enhanced_card';
@@ -136,7 +136,7 @@ export class Button {
     return (
       <button
         type="button"
-        className="ion-activatable"
+        className={onPressed ? 'ion-activatable' : undefined}
         data-testid={options.testId}
         disabled={!onPressed}
         onClick={() => {
@@ -158,6 +158,7 @@ export class Button {
       >
         {renderIcon(icon, { color: options.iconColor })}
         {StringComparer.isReadable(badge) ? <CountBadge text={badge} /> : null}
+        {onPressed ? <IonRippleEffect type="unbounded" /> : null}
       </button>
     );
   }
