@@ -8,7 +8,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 
 import { AppBasicConfiguration } from './foundation/configuration/app_basic_configuration';
-import { Root } from './view/root';
+import { DorvikBizApp } from './app';
 
 setupIonicReact({ mode: 'md' });
 
@@ -18,7 +18,7 @@ const container = document.getElementById('root');
 if (container) {
   createRoot(container).render(
     <StrictMode>
-      <Root />
+      <DorvikBizApp />
     </StrictMode>,
   );
 }

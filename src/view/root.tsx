@@ -1,25 +1,10 @@
-import { IonApp, IonContent, IonPage, IonRouterOutlet } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
-import { Route } from 'react-router-dom';
+import { IonContent, IonPage } from '@ionic/react';
 
-export const appName = 'Dorvik Biz V3+';
-
-function StartPage() {
+/** The first screen, "/". */
+export function Root() {
   return (
     <IonPage data-testid="start-page">
       <IonContent fullscreen />
     </IonPage>
-  );
-}
-
-export function Root() {
-  return (
-    <IonApp>
-      <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
-        <IonRouterOutlet>
-          <Route path="/" element={<StartPage />} />
-        </IonRouterOutlet>
-      </IonReactRouter>
-    </IonApp>
   );
 }

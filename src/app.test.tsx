@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react';
 import { expect, it } from 'vitest';
-import { Root } from './root';
+import { DorvikBizApp } from './app';
 
-it('renders the Ionic shell with the start page', async () => {
-  render(<Root />);
+it('renders the Ionic shell with the first screen', async () => {
+  render(<DorvikBizApp />);
   expect(await screen.findByTestId('start-page')).toBeInTheDocument();
 });
