@@ -49,6 +49,8 @@ export interface BackofficeOptions {
   port?: number;
   host?: string;
   logger?: boolean;
+  /** Origins answered besides `allowedOrigins`, e.g. the app's development server on another port. */
+  extraOrigins?: string[];
 }
 
 export interface RunningBackoffice {
@@ -87,7 +89,7 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
   let baseUrl = '';
 
   await app.register(cors, {
-    origin: allowedOrigins,
+    origin: [...allowedOrigins, ...(options.extraOrigins ?? [])],
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
     exposedHeaders: ['Content-Disposition'],
