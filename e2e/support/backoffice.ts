@@ -1,15 +1,9 @@
-import { mkdirSync } from 'node:fs';
-import type { Page } from '@playwright/test';
-
 export const backofficeUrl = 'http://127.0.0.1:8787';
 export const directoryUrl = `${backofficeUrl}/directory/VexoCentral.WebAPI/`;
 
-const artifacts = 'e2e-artifacts';
-
-/** Keeps a screenshot of what the page shows, as a test artifact. */
-export async function snap(page: Page, name: string): Promise<void> {
-  mkdirSync(artifacts, { recursive: true });
-  await page.screenshot({ path: `${artifacts}/${name}.png`, fullPage: true });
+/** The web API address the back office serves for one of its sample stores ("DEMO" -> /store/demo/). */
+export function sampleStoreUrl(code: string): string {
+  return `${backofficeUrl}/store/${encodeURIComponent(code.trim().toLowerCase())}/`;
 }
 
 async function control(method: string, path: string, body?: unknown): Promise<unknown> {
@@ -22,12 +16,16 @@ async function control(method: string, path: string, body?: unknown): Promise<un
   return response.json();
 }
 
+/** The back office's control routes: sample data, faults, maintenance and what it received. */
 export const backoffice = {
   reset: () => control('POST', 'reset'),
   fault: (operation: string, kind: '500' | 'malformed' | 'hang' | 'slow', ms?: number) =>
     control('POST', 'fault', { operation, kind, ms }),
   clearFaults: () => control('DELETE', 'fault'),
   maintenance: (on: boolean) => control('POST', 'maintenance', { on }),
+  /** Every store's database check answers this version; null gives each store its own again. */
+  databaseVersion: (version: number | null) => control('POST', 'database-version', { version }),
+  clearRequests: () => control('DELETE', 'requests'),
   requests: () => control('GET', 'requests') as Promise<Array<Record<string, unknown>>>,
   reports: () => control('GET', 'reports') as Promise<Array<{ query: Record<string, string>; message: unknown }>>,
 };

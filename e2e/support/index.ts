@@ -1,1 +1,17 @@
-export { backoffice, backofficeUrl, directoryUrl, snap } from './backoffice';
+// What the browser tests use: the extended `test` that watches the console, the screen check,
+// seeding of the device before the app starts, the app's test hooks, and the back office controls.
+export { allowConsoleError, expect, test, unhandledRejectionPrefix, type ConsoleProblem } from './console_guard';
+export { accessibilityViolations, artifactsFolder, screen, snap } from './screen';
+export { seedDarkTheme, seedStores, type StoreSeed } from './seed';
+export {
+  backKey,
+  currentRoute,
+  deviceRecords,
+  openRoute,
+  routeResults,
+  setBiometrics,
+  setLocation,
+  setShareAvailable,
+  type DeviceRecords,
+} from './app';
+export { backoffice, backofficeUrl, directoryUrl, sampleStoreUrl } from './backoffice';

@@ -83,7 +83,7 @@ export function FoundationServicesPage() {
             Password
             <input style={field} type="password" value={password} onChange={(event) => setPassword(event.target.value)} />
           </label>
-          <button style={button} type="button" onClick={() => save().catch(() => setAnswer('Could not save'))}>
+          <button style={button} type="button" onClick={() => void save().catch(() => setAnswer('Could not save'))}>
             Save sign-in
           </button>
           <section data-testid="stored" style={{ marginBottom: 16 }}>
@@ -95,7 +95,7 @@ export function FoundationServicesPage() {
             Hello operation
             <input style={field} value={operation} onChange={(event) => setOperation(event.target.value)} />
           </label>
-          <button style={button} type="button" onClick={() => send().catch(() => setAnswer('Answer: nothing (the request failed)'))}>
+          <button style={button} type="button" onClick={() => void send().catch(() => setAnswer('Answer: nothing (the request failed)'))}>
             Send GET
           </button>
           <p style={value} data-testid="answer">

@@ -3,6 +3,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { viewKitPages } from './view_kit_pages';
 import { FoundationServicesPage } from './foundation_services_page';
 import { SavedStoresPage } from './saved_stores_page';
+import { SeededSettingsPage } from './seeded_settings_page';
 
 function ShellPage() {
   return (
@@ -18,4 +19,5 @@ export const testPages: Record<string, ComponentType> = {
   ...viewKitPages,
   foundation_services: FoundationServicesPage,
   saved_stores: SavedStoresPage,
+  seeded_settings: SeededSettingsPage,
 };

@@ -192,6 +192,7 @@ function DialogsPage() {
   const [log, add] = useEventLog();
   const [busy, setBusy] = useState(false);
   const [editing, setEditing] = useState(false);
+  const [floating, setFloating] = useState(false);
   usePageBack(add);
   useEffect(() => {
     DeviceVibrator.setPlatform({
@@ -213,7 +214,10 @@ function DialogsPage() {
   }, []);
   const ask = (name: string, open: () => Promise<boolean | null>) => () => {
     add(`open ${name}`);
-    open().then((answer) => add(`answer ${name} ${String(answer)}`));
+    open().then(
+      (answer) => add(`answer ${name} ${String(answer)}`),
+      (error: unknown) => add(`failed ${name} ${String(error)}`),
+    );
   };
   const dialogs: Array<[string, () => Promise<boolean | null>]> = [
     ['alert', () => DialogFactory.alert('Your cart has been updated.')],
@@ -271,6 +275,9 @@ function DialogsPage() {
             <IonButton size="small" data-testid="open-popup" onClick={() => setEditing(true)}>
               pop-up
             </IonButton>
+            <IonButton size="small" data-testid="show-floating" onClick={() => setFloating(true)}>
+              floating
+            </IonButton>
           </div>
           <EventLog log={log} />
         </IonContent>,
@@ -294,7 +301,13 @@ function DialogsPage() {
                   setEditing(false);
                 },
               )
-            : null,
+            : floating && (
+                <div style={{ position: 'absolute', right: 16, bottom: 16 }}>
+                  <IonButton data-testid="floating-editor" onClick={() => add('floating tapped')}>
+                    Floating editor
+                  </IonButton>
+                </div>
+              ),
           showProgress: true, progressMessage: 'Loading settings...', progressValue: 1, finalProgressValue: 3, progressBarBackgroundColor: 'rgba(1, 99, 170, 0.15)', progressBarValueColor: 'green' },
       )}
     </Frame>
