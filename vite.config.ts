@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -10,12 +11,30 @@ const ionicComponentsHaveNoSideEffects = [
   { test: /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/, sideEffects: false },
 ];
 
+/**
+ * In the build for tests, the app's page loads the test hooks (fakes of the device services and a
+ * way for browser tests to open a route) before the app's own script; the test-page entry and the
+ * production build never get them.
+ */
+function appTestHooks(): Plugin {
+  return {
+    name: 'app-test-hooks',
+    transformIndexHtml: {
+      order: 'pre',
+      handler(_html, context) {
+        if (context.filename !== `${root}index.html`) return [];
+        return [{ tag: 'script', attrs: { type: 'module', src: '/src/test_pages/app_hooks.ts' }, injectTo: 'head' }];
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const forTests = mode === 'test';
   const entries: Record<string, string> = { main: `${root}index.html` };
   if (forTests) entries.testPages = `${root}test-pages.html`;
   return {
-    plugins: [react()],
+    plugins: forTests ? [react(), appTestHooks()] : [react()],
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
     build: {
