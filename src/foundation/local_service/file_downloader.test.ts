@@ -5,6 +5,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { setupBackoffice } from '../../test_support/backoffice';
 import { setEventReportBaseURL } from '../configuration/service_addresses';
 import { StringConverter } from '../conversion/string_converter';
+import type { HttpOptions, HttpResponse } from '@capacitor/core';
+import { NativeHttp } from '../web_api/native_http';
 import { FileDownloader, safeBaseName } from './file_downloader';
 import { FolderFile } from './folder_file';
 import { MemoryFolderFileSystem } from './memory_folder_file_system';
@@ -101,6 +103,7 @@ beforeEach(() => {
 
 afterEach(() => {
   FolderFile.setFileSystem(null);
+  NativeHttp.setPlatform(null);
   vi.restoreAllMocks();
 });
 
@@ -218,5 +221,51 @@ describe('FileDownloader.download', () => {
       `Download in 30 seconds  : ${base}/missing`,
       `Download in 0 seconds  : ${base}/missing`,
     ]);
+  });
+});
+
+describe('FileDownloader.download on a native platform', () => {
+  /** A native HTTP that records what it is asked and answers with the given step. */
+  function nativeAnswering(answer: () => Promise<HttpResponse>) {
+    const asked: HttpOptions[] = [];
+    NativeHttp.setPlatform({
+      isNativePlatform: () => true,
+      request: (options) => {
+        asked.push(options);
+        return answer();
+      },
+    });
+    return asked;
+  }
+
+  it('does not follow a redirect: a 302 gives nothing, with no file, print or report', async () => {
+    const asked = nativeAnswering(async () => ({ status: 302, headers: { Location: 'https://elsewhere.example/x.pdf' }, data: '', url: '' }));
+    expect(await FileDownloader.download('https://docs.example/x.pdf?Credential=abc', 'statement', 5, ['abc'])).toBeUndefined();
+    expect(asked).toEqual([
+      expect.objectContaining({ url: 'https://docs.example/x.pdf?Credential=abc', method: 'GET', headers: {}, disableRedirects: true, connectTimeout: 5000, readTimeout: 5000 }),
+    ]);
+    expect(fileSystem.files.size).toBe(0);
+    expect(lines).toHaveLength(1);
+    expect(backoffice.reports).toHaveLength(0);
+  });
+
+  it('saves the bytes the native HTTP hands over, under the name the headers give', async () => {
+    nativeAnswering(async () => ({
+      status: 200,
+      headers: { 'Content-Type': 'application/pdf', 'Content-Length': String(pdf.length), 'Content-Disposition': 'attachment; filename="INV-1.pdf"' },
+      data: pdf.toString('base64'),
+      url: '',
+    }));
+    const path = await FileDownloader.download('https://docs.example/x.pdf', '', 5);
+    expect(path).toBe('/tmp-test/invoices/"INV-1.pdf"');
+    expect(Buffer.from(fileSystem.files.get(path!)!)).toEqual(pdf);
+    expect(lines).toContain(`Response Content Length : ${pdf.length}`);
+  });
+
+  it('takes a native time-out as a time-out: printed with the address, not reported', async () => {
+    nativeAnswering(() => Promise.reject(new Error('Read timed out')));
+    expect(await FileDownloader.download('https://docs.example/x.pdf', 'late', 1)).toBeUndefined();
+    expect(lines).toContain('Download failed         : https://docs.example/x.pdf');
+    expect(backoffice.reports).toHaveLength(0);
   });
 });

@@ -1,5 +1,6 @@
 import { StringComparer } from '../comparison/string_comparer';
 import { EventReporter } from '../public_service/event_reporter';
+import { NativeHttp, type NativeHttpAnswer } from '../web_api/native_http';
 import { redactSecrets } from '../web_api/secret_redaction';
 import { isSecureAddress } from '../web_api/secure_transport';
 import { withinTime } from '../web_api/time_limit';
@@ -67,6 +68,54 @@ async function readBody(response: Response, idleMs: number, seconds: number): Pr
   return bytes;
 }
 
+/** An answer to a download: its status, its headers, and its body read once. */
+interface DownloadAnswer {
+  status: number;
+  header(name: string): string | null;
+  readBody(): Promise<Uint8Array>;
+  /** Drops a body that will not be read. */
+  discard(): void;
+}
+
+/** In a browser: fetch, not following redirects, with the time-out on the head and on each pause in the body. */
+async function openWithFetch(url: URL, ms: number, seconds: number, abort: AbortController): Promise<DownloadAnswer> {
+  const response = await withinTime(
+    fetch(url, { method: 'GET', redirect: 'manual', signal: abort.signal }),
+    ms,
+    () => new DownloadTimeout('answer', seconds),
+  );
+  return {
+    // A browser hides a redirect it did not follow behind status 0.
+    status: response.status,
+    header: (name) => response.headers.get(name),
+    readBody: () => readBody(response, ms, seconds),
+    discard: () => {
+      response.body?.cancel().catch(() => undefined);
+    },
+  };
+}
+
+/**
+ * On a native platform: the native HTTP with redirects switched off. It gives up by itself when
+ * no connection or no data comes for the time-out, which is the same rule as in a browser.
+ */
+async function openWithNativeHttp(url: URL, ms: number, seconds: number): Promise<DownloadAnswer> {
+  let answer: NativeHttpAnswer;
+  try {
+    answer = await NativeHttp.send({ url: url.href, method: 'GET', headers: {}, timeOutMilliseconds: ms });
+  } catch (error) {
+    if (/timed? ?out/i.test(error instanceof Error ? error.message : String(error))) throw new DownloadTimeout('data', seconds);
+    throw error;
+  }
+  const { body } = answer;
+  return {
+    status: answer.status,
+    header: (name) => answer.headers[name.toLowerCase()] ?? null,
+    readBody: async () => (typeof body === 'string' ? new TextEncoder().encode(body) : body),
+    discard: () => undefined,
+  };
+}
+
 /** The saved name: the given name, or else the server's, with the extension of the media type. */
 function newFileName(fileName: string | null | undefined, mediaType: string, disposition: string | null): string {
   const extension = extensionForMediaType(mediaType);
@@ -109,29 +158,26 @@ export class FileDownloader {
       }
       if (!isSecureAddress(url)) throw new Error('The document address is not secure (https is required).');
 
-      const response = await withinTime(
-        fetch(url, { method: 'GET', redirect: 'manual', signal: abort.signal }),
-        ms,
-        () => new DownloadTimeout('answer', seconds),
-      );
+      const response = NativeHttp.isActive() ? await openWithNativeHttp(url, ms, seconds) : await openWithFetch(url, ms, seconds, abort);
       if (response.status !== 200) {
-        response.body?.cancel().catch(() => undefined);
+        response.discard();
         return undefined;
       }
-      const contentType = response.headers.get('content-type');
+      const contentType = response.header('content-type');
       if (contentType === null || contentType.trim() === '') {
-        response.body?.cancel().catch(() => undefined);
+        response.discard();
         throw new Error('The document answer has no content type.');
       }
       const mediaType = contentType.split(';')[0]!.trim().toLowerCase();
-      const name = newFileName(fileName, mediaType, response.headers.get('content-disposition'));
-      const announced = Number(response.headers.get('content-length') ?? '');
+      const name = newFileName(fileName, mediaType, response.header('content-disposition'));
+      const length = response.header('content-length');
+      const announced = Number(length ?? '');
       console.log(`Response Status Code    : ${response.status}`);
       console.log(`Response MIME           : ${mediaType}`);
-      console.log(`Response Content Length : ${response.headers.has('content-length') && Number.isFinite(announced) ? announced : -1}`);
+      console.log(`Response Content Length : ${length !== null && Number.isFinite(announced) ? announced : -1}`);
       console.log(`New File Name           : ${name}`);
 
-      const bytes = await readBody(response, ms, seconds);
+      const bytes = await response.readBody();
       // The name is a base name already; the path is checked once more before anything is written.
       if (/[/\\]/.test(name) || name === '.' || name === '..') {
         throw new Error(`The file name ${name} would leave the download folder.`);

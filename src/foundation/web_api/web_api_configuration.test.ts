@@ -8,6 +8,8 @@ import { AppBasicSetting } from '../configuration/app_basic_setting';
 import { setEventReportBaseURL } from '../configuration/service_addresses';
 import { CredentialStore, createMemoryCredentialBackend, type CredentialBackend } from '../local_service/credential_store';
 import { SettingsStore, createMemorySettingsBackend, type SettingsBackend } from '../local_service/settings_store';
+import type { HttpOptions, HttpResponse } from '@capacitor/core';
+import { NativeHttp } from './native_http';
 import { WebAPIConfiguration, WebAPIResponse, joinWebAPIAddress } from './web_api_configuration';
 
 const backoffice = setupBackoffice();
@@ -26,6 +28,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   WebAPIConfiguration.testTimeOutScale = 1;
+  NativeHttp.setPlatform(null);
 });
 
 async function signIn(store: string, user: string, password: string): Promise<void> {
@@ -118,6 +121,8 @@ describe('requests', () => {
   });
 
   it('does not follow a redirect: the 3xx is the answer', async () => {
+    // In a browser the request goes through fetch, never through the native HTTP.
+    NativeHttp.setPlatform({ isNativePlatform: () => false, request: () => Promise.reject(new Error('native HTTP used')) });
     await signIn(backoffice.storeUrl('demo'), 'alice', 'alice-demo-1');
     const target = `${backoffice.storeUrl('demo')}B2B/V2/Hello/Version`;
     const server: Server = createServer((_request, reply) => {
@@ -257,6 +262,70 @@ describe('failures', () => {
     expect(lines.filter((line) => line.startsWith('Body Content'))).toEqual([expect.stringMatching(/^Body Content : "TypeError/)]);
     expect(backoffice.requests.filter((r) => r.operation === 'hello/echo')).toEqual([]);
     expect(backoffice.reports).toHaveLength(1);
+  });
+});
+
+describe('on a native platform', () => {
+  /** A native HTTP that records what it is asked and answers the given response. */
+  function nativeAnswering(response: HttpResponse | (() => Promise<HttpResponse>)) {
+    const asked: HttpOptions[] = [];
+    NativeHttp.setPlatform({
+      isNativePlatform: () => true,
+      request: async (options) => {
+        asked.push(options);
+        return typeof response === 'function' ? response() : response;
+      },
+    });
+    return asked;
+  }
+
+  it('sends through the native HTTP with redirects off: a 302 is the answer', async () => {
+    const asked = nativeAnswering({ status: 302, headers: { Location: 'https://elsewhere.example/' }, data: '', url: '' });
+    await signIn('https://shop.example/api/', 'alice', 'alice-demo-1');
+    const got = await hello().get('Version');
+    const posted = await hello().post('Echo?A=1', { n: 1 });
+    const removed = await hello().delete('Item?Id=2');
+
+    expect([got?.statusCode, posted?.statusCode, removed?.statusCode]).toEqual([302, 302, 302]);
+    expect(got?.headers.location).toBe('https://elsewhere.example/');
+    const authorization = `Basic ${base64('alice:alice-demo-1')}`;
+    expect(asked).toEqual([
+      expect.objectContaining({ url: 'https://shop.example/api/B2B/V2/Hello/Version', method: 'GET', headers: { Authorization: authorization }, disableRedirects: true }),
+      expect.objectContaining({
+        url: 'https://shop.example/api/B2B/V2/Hello/Echo?A=1',
+        method: 'POST',
+        headers: { Authorization: authorization, 'Content-Type': 'application/json; charset=UTF-8' },
+        data: '{"n":1}',
+        disableRedirects: true,
+      }),
+      expect.objectContaining({ method: 'DELETE', headers: { Authorization: authorization }, disableRedirects: true }),
+    ]);
+    expect(asked[0]).not.toHaveProperty('data');
+    expect(backoffice.reports).toEqual([]);
+  });
+
+  it.each<[string, HttpResponse, string]>([
+    ['a parsed JSON object', { status: 200, headers: { 'Content-Type': 'application/json; charset=utf-8' }, data: { name: 'Café' }, url: '' }, '{"name":"Café"}'],
+    ['a parsed JSON number', { status: 200, headers: { 'content-type': 'application/json' }, data: 3, url: '' }, '3'],
+    ['a JSON text value', { status: 200, headers: { 'content-type': 'application/json' }, data: 'token', url: '' }, '"token"'],
+    ['malformed JSON', { status: 200, headers: { 'content-type': 'application/json' }, data: '{"broken', url: '' }, '{"broken'],
+    ['Base64 bytes of Latin-1 text', { status: 200, headers: { 'Content-Type': 'text/plain' }, data: 'Q2Fm6Q==\n', url: '' }, 'Café'],
+    ['the text of an error status', { status: 500, headers: { 'Content-Type': 'text/plain; charset=iso-8859-1' }, data: 'Café fermé', url: '' }, 'Café fermé'],
+  ])('reads %s as the body text', async (_name, response, text) => {
+    nativeAnswering(response);
+    await signIn('https://shop.example/', 'alice', 'alice-demo-1');
+    const answer = await hello().get('Version');
+    expect(answer?.statusCode).toBe(response.status);
+    expect(answer?.body).toBe(text);
+  });
+
+  it('gives up on a native request that does not answer within the time-out', async () => {
+    WebAPIConfiguration.testTimeOutScale = 0.001;
+    const asked = nativeAnswering(() => new Promise<HttpResponse>(() => undefined));
+    await signIn('https://shop.example/', 'alice', 'alice-demo-1');
+    expect(await hello().get('Version', 60)).toBeUndefined();
+    expect(asked[0]).toMatchObject({ connectTimeout: 60, readTimeout: 60 });
+    expect(lines.some((line) => line.includes('timed out after 60 seconds'))).toBe(true);
   });
 });
 

@@ -1,6 +1,7 @@
 import { AppBasicSetting } from '../configuration/app_basic_setting';
 import { latin1Text } from '../conversion/byte_text';
 import { redactSecrets } from './secret_redaction';
+import { NativeHttp } from './native_http';
 import { isSecureAddress } from './secure_transport';
 import { withinTime } from './time_limit';
 
@@ -76,6 +77,13 @@ function decodeBody(bytes: Uint8Array, contentType: string | undefined): string 
   }
   // Latin-1 maps each byte to the code point of the same value (TextDecoder's "latin1" is windows-1252).
   return latin1Text(bytes);
+}
+
+/** The bytes of a body text in the character set its content type names, as `decodeBody` reads them. */
+function encodeBody(text: string, contentType: string | undefined): Uint8Array {
+  const fitsOneByte = [...text].every((character) => character.charCodeAt(0) <= 0xff);
+  if (charsetOf(contentType) === 'utf-8' || !fitsOneByte) return new TextEncoder().encode(text);
+  return Uint8Array.from(text, (character) => character.charCodeAt(0));
 }
 
 /** A failure of a request whose text is already free of credentials. */
@@ -419,6 +427,19 @@ async function fetchWithTimeOut(
   const timedOut = () => new WebAPIRequestFailure(`The request timed out after ${timeOutSeconds} seconds: ${shownAddress}`);
   const milliseconds = timeOutSeconds * 1000 * WebAPIConfiguration.testTimeOutScale;
   if (!(milliseconds > 0)) throw timedOut();
+
+  if (NativeHttp.isActive()) {
+    // The native HTTP cannot be stopped; it gives up by itself after the same time.
+    const exchange = NativeHttp.send({ url: target.href, method: verb, headers, body, timeOutMilliseconds: milliseconds }).then(
+      (answer) =>
+        new WebAPIResponse(
+          answer.status,
+          answer.headers,
+          typeof answer.body === 'string' ? encodeBody(answer.body, answer.headers['content-type']) : answer.body,
+        ),
+    );
+    return withinTime(exchange, milliseconds, timedOut);
+  }
 
   const abort = new AbortController();
   const exchange = (async () => {
