@@ -63,12 +63,25 @@ export class AppValues {
   static productSearchKeywords: string | undefined;
   /** `id` of the last product shown by the search. */
   static productSearchAfterId: number | undefined;
+  /** The last query the product search received. */
+  static lastProductSearchQuery: string | undefined;
+  /** An order was placed in this run; a catalogue page started afterwards reopens the search. */
+  static isOrderPlaced = false;
+  /** The dashboard's first load has not ended yet (the home frame sets it again when it starts). */
+  static isDashboardFirstLoad = true;
+  /** The quantity chosen on the product detail screen; set afresh by each of its loads. */
+  static productDetailQuantity = 0;
   /** The last order page. */
   static salesOrderInfoList: InfoList<SalesOrder> | undefined;
   static hasMoreSalesOrders = false;
   static salesOrderKeywords: string | undefined;
-  /** Status code of the selected order-status tab. */
-  static salesOrderStatusCode: string | undefined;
+  /**
+   * Code, name and index of the selected order-status tab. Until a tab is tapped they are the
+   * first tab's, "All", so that the first order page lists every order.
+   */
+  static salesOrderStatusCode = 'A';
+  static salesOrderStatusName = 'All';
+  static salesOrderTabIndex = 0;
   /** The last back-order page; nothing after a failure. */
   static backOrderPage: QuotationListingModel[] | undefined;
   static backOrderKeywords: string | undefined;
@@ -82,6 +95,9 @@ export class AppValues {
   static hasMoreSales = false;
   /** Document type code of the selected History tab: "IS", "DN" or "CN". */
   static salesTypeCode = 'IS';
+  /** Label and index of the selected History tab; the first tab, "Invoice", until one is tapped. */
+  static salesTypeName = 'Invoice';
+  static salesTypeTabIndex = 0;
   /** The document fetched for an opened push message. */
   static notificationSales: Sales | undefined;
 }
