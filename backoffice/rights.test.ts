@@ -113,6 +113,18 @@ describe('page rights', () => {
     expect((await fetch(address('bob', 'wrong'))).status).toBe(401);
   });
 
+  it('refuses the credential of a locked account in document and report addresses', async () => {
+    const locked = Buffer.from('dina:dina-demo-1').toString('base64');
+    const detail = JSON.parse((await call('alice', 'GET', 'Sales/GetSalesDetail?Category=Invoice&DocumentID=3004')).text) as {
+      invoicePDFURL: string;
+    };
+    const document = await fetch(detail.invoicePDFURL.replace('{BasicAuthCredential}', locked));
+    expect([document.status, await document.text()]).toEqual([401, 'The credential of this address is not valid.']);
+    const base = JSON.parse((await call('alice', 'GET', 'Report/GetReportUrl')).text) as string;
+    const report = await fetch(`${base}&qstrUserCredential=${locked}&qstrReportYearMonth=2025%20MAR&Token=`);
+    expect([report.status, await report.text()]).toEqual([401, 'The credential of this address is not valid.']);
+  });
+
   // Every operation that needs a sign-in is either governed by a page right or open to every
   // customer of the store; a new operation must be put on one side or the other.
   it('classifies every signed-in operation', () => {

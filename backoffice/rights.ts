@@ -75,13 +75,19 @@ export function refusalFor(id: string, user: SampleUser | null): string | null {
 }
 
 /**
- * Document files are sales documents: the customer whose credential the address carries needs
- * the right to view them. A credential that names nobody is left to `serve` to refuse.
+ * Guards a file address that carries its sign-in in the query (key `credentialKey`): a locked
+ * account is refused like a wrong credential, and with `right` given, a customer without it is
+ * refused with 403. A credential that names nobody is left to `serve` to refuse.
  */
-export function withSalesDocumentRight(serve: (request: FileRequest) => FastifyReply): (request: FileRequest) => FastifyReply {
+export function withCredentialChecks(
+  serve: (request: FileRequest) => FastifyReply,
+  credentialKey: string,
+  right?: PageRight,
+): (request: FileRequest) => FastifyReply {
   return (request) => {
-    const user = credentialUser(request.store, rawParameters(request.rawQuery).get('Credential'));
-    if (user && !hasRight(user, viewSalesDocumentRight)) return sendText(request.reply, 403, viewSalesDocumentRight.message);
+    const user = credentialUser(request.store, rawParameters(request.rawQuery).get(credentialKey));
+    if (user?.locked === true) return sendText(request.reply, 401, 'The credential of this address is not valid.');
+    if (user && right && !hasRight(user, right)) return sendText(request.reply, 403, right.message);
     return serve(request);
   };
 }
