@@ -16,6 +16,18 @@ export default tseslint.config(
   },
   ...tseslint.configs.recommended,
   {
+    // Type-aware rules for the TypeScript sources: a promise is always awaited or caught.
+    files: ['src/**/*.{ts,tsx}', 'backoffice/**/*.ts', 'e2e/**/*.ts'],
+    extends: [...tseslint.configs.recommendedTypeChecked],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      // Fakes and services implement asynchronous interfaces without awaiting anything.
+      '@typescript-eslint/require-await': 'off',
+    },
+  },
+  {
     files: ['**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks, layers },
     rules: {
@@ -29,7 +41,6 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     rules: {
       'layers/import-direction': 'error',
-      '@typescript-eslint/no-floating-promises': 'off',
     },
   },
   {

@@ -27,7 +27,13 @@ console.log(`  directory:    ${backoffice.url}/directory/VexoCentral.WebAPI/`);
 console.log(`  event report: ${backoffice.url}/reporting/Kelvotra.ReportingCentre.WebAPI/`);
 
 const stop = () => {
-  backoffice.close().finally(() => process.exit(0));
+  backoffice.close().then(
+    () => process.exit(0),
+    (error: unknown) => {
+      console.error('The back office did not close cleanly:', error);
+      process.exit(1);
+    },
+  );
 };
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

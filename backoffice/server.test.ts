@@ -50,7 +50,7 @@ describe('store web API', () => {
     });
     expect(response.status).toBe(200);
     expect(await response.json()).toBe(3);
-    const recorded = await (await fetch(`${backoffice.url}/__control/requests`)).json();
+    const recorded: unknown = await (await fetch(`${backoffice.url}/__control/requests`)).json();
     expect(recorded).toMatchObject([{ operation: 'hello/version', store: 'demo', method: 'GET', user: '', password: '' }]);
   });
 
@@ -124,7 +124,7 @@ describe('event reports', () => {
       { method: 'POST', headers: { 'Content-Type': 'application/json; charset=UTF-8' }, body: JSON.stringify('boom') },
     );
     expect(await response.json()).toBe(true);
-    const reports = await (await fetch(`${backoffice.url}/__control/reports`)).json();
+    const reports: unknown = await (await fetch(`${backoffice.url}/__control/reports`)).json();
     expect(reports).toMatchObject([{ query: { DeviceModel: 'Pixel 8', AppType: 'Mobile App', SiteName: '' }, message: 'boom' }]);
   });
 });

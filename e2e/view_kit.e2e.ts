@@ -154,7 +154,7 @@ test('the PDF viewer previews the back office document, prints and shares it und
     const canvasElement = element as HTMLCanvasElement;
     const data = canvasElement.getContext('2d')!.getImageData(0, 0, canvasElement.width, canvasElement.height).data;
     let dark = 0;
-    for (let index = 0; index < data.length; index += 4) if (data[index]! < 128) dark += 1;
+    for (let index = 0; index < data.length; index += 4) if (data[index] < 128) dark += 1;
     return dark;
   });
   expect(inked).toBeGreaterThan(50);
@@ -165,8 +165,8 @@ test('the PDF viewer previews the back office document, prints and shares it und
   const log = await eventLog(page);
   expect(log).toHaveLength(2);
   expect(log[0]).toMatch(/^print Sales Order_SO-1024_\d{14}\.pdf \d+ A4\+Letter$/);
-  const [, printedName] = log[0]!.split(' ').slice(0, 3).join(' ').match(/^print (.*)$/) ?? [];
-  expect(log[1]!.startsWith(`share ${printedName}`)).toBe(true);
+  const [, printedName] = log[0].split(' ').slice(0, 3).join(' ').match(/^print (.*)$/) ?? [];
+  expect(log[1].startsWith(`share ${printedName}`)).toBe(true);
 });
 
 for (const source of ['empty', 'broken', 'missing']) {

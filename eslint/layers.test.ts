@@ -1,7 +1,10 @@
 import { ESLint } from 'eslint';
+import tseslint from 'typescript-eslint';
 import { describe, expect, it } from 'vitest';
 
-const eslint = new ESLint();
+// The files linted here exist only in the test, outside the TypeScript project, so they are
+// linted without type information; the layer and import rules need none.
+const eslint = new ESLint({ overrideConfig: tseslint.configs.disableTypeChecked });
 
 async function layerMessages(filePath: string, code: string) {
   const [result] = await eslint.lintText(code, { filePath });

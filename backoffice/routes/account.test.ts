@@ -37,7 +37,7 @@ describe('sign-in', () => {
     });
     expect(response.status).toBe(status);
     const text = await response.text();
-    expect(status === 200 ? JSON.parse(text).message : text).toBe(message);
+    expect(status === 200 ? (JSON.parse(text) as { message: string }).message : text).toBe(message);
   });
 });
 

@@ -17,7 +17,11 @@ beforeEach(() => {
   backoffice.state.reset();
 });
 
-async function call(path: string, { store = 'demo', auth = alice, method = 'GET', body }: { store?: string; auth?: string; method?: string; body?: unknown } = {}) {
+// The answer's body read as the shape the caller names (a refusal in plain text stays a string).
+async function call<T = unknown>(
+  path: string,
+  { store = 'demo', auth = alice, method = 'GET', body }: { store?: string; auth?: string; method?: string; body?: unknown } = {},
+): Promise<{ status: number; json: T }> {
   const response = await fetch(`${backoffice.url}/store/${store}/B2B/V2/${path}`, {
     method,
     headers: { Authorization: auth, 'Content-Type': 'application/json; charset=UTF-8' },
@@ -30,12 +34,14 @@ async function call(path: string, { store = 'demo', auth = alice, method = 'GET'
   } catch {
     // a plain-text refusal stays text
   }
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  return { status: response.status, json: json as any };
+  return { status: response.status, json: json as T };
 }
 
+type Page<T> = { items: T[]; hasMoreItems: boolean };
+type CartLine = { product: { id: number }; quantity: number; remarks: string | null };
+
 const cartLines = async (store = 'demo', auth = alice) =>
-  ((await call('SalesOrder/GetCart', { store, auth })).json.items as { product: { id: number }; quantity: number; remarks: string | null }[]).map(
+  (await call<{ items: CartLine[] }>('SalesOrder/GetCart', { store, auth })).json.items.map(
     (line) => [line.product.id, line.quantity, line.remarks],
   );
 
@@ -44,8 +50,8 @@ describe('catalogue', () => {
     const seen: number[] = [];
     let after = 'null';
     for (;;) {
-      const { json } = await call(`Stock/GetProducts?Keywords=e&AfterID=${after}`);
-      seen.push(...json.items.map((item: { id: number }) => item.id));
+      const { json } = await call<Page<{ id: number }>>(`Stock/GetProducts?Keywords=e&AfterID=${after}`);
+      seen.push(...json.items.map((item) => item.id));
       if (!json.hasMoreItems) break;
       after = String(seen.at(-1));
     }
@@ -56,14 +62,13 @@ describe('catalogue', () => {
 
   it('finds a product by a keyword full of query characters', async () => {
     const keyword = 'Salt & Pepper Crackers +Plus 50% #1 / Jar?';
-    const { json } = await call(`Stock/GetProducts?Keywords=${encodeURIComponent(keyword)}&AfterID=null`);
-    expect(json.items.map((item: { code: string }) => item.code)).toEqual(['SNK-001']);
+    const { json } = await call<Page<{ code: string }>>(`Stock/GetProducts?Keywords=${encodeURIComponent(keyword)}&AfterID=null`);
+    expect(json.items.map((item) => item.code)).toEqual(['SNK-001']);
   });
 
   it('labels stock as the product screens read it, each level in its own colour', async () => {
-    const products = (await call('Stock/GetProductGroups?Keywords=')).json.flatMap(
-      (group: { products: { stockLevel: string; stockLevelColorRGB: string; availableQuantity: number }[] }) => group.products,
-    ) as { stockLevel: string; stockLevelColorRGB: string; availableQuantity: number }[];
+    type Product = { stockLevel: string; stockLevelColorRGB: string; availableQuantity: number };
+    const products = (await call<{ products: Product[] }[]>('Stock/GetProductGroups?Keywords=')).json.flatMap((group) => group.products);
     const colours = new Map(products.map((product) => [product.stockLevel, product.stockLevelColorRGB]));
     expect([...colours.keys()].sort()).toEqual(['In stock', 'Low', 'Medium', 'Out of stock']);
     expect(new Set(colours.values()).size).toBe(4);
@@ -74,7 +79,7 @@ describe('catalogue', () => {
   });
 
   it('toggles a favourite', async () => {
-    const favourites = async () => (await call('Stock/GetFavoriteProducts')).json.map((item: { id: number }) => item.id);
+    const favourites = async () => (await call<{ id: number }[]>('Stock/GetFavoriteProducts')).json.map((item) => item.id);
     expect(await favourites()).toEqual([101, 106, 103]);
     expect((await call('Stock/FavoriteProduct?ProductID=106', { method: 'PUT', body: false })).json).toBe(true);
     expect(await favourites()).toEqual([101, 103]);
@@ -149,9 +154,9 @@ describe('cart and orders', () => {
 
   it('places an order with a back order where back orders are on, and refuses it over stock where they are off', async () => {
     const order = (id: number, quantity: number) => ({ items: [{ product: { id }, quantity, foreignAmount: { unitPrice: 10 } }] });
-    const placed = (await call('SalesOrder/B2BAddSalesOrder', { method: 'POST', body: order(110, 5) })).json;
+    const placed = (await call<{ id: number }>('SalesOrder/B2BAddSalesOrder', { method: 'POST', body: order(110, 5) })).json;
     expect(placed).toMatchObject({ result: 1, status: 'O', items: [{ quantity: 3 }] });
-    const detail = (await call(`SalesOrder/GetB2BSalesOrder?ID=${placed.id}`)).json;
+    const detail = (await call<{ Item2: { items: unknown[] } }>(`SalesOrder/GetB2BSalesOrder?ID=${placed.id}`)).json;
     expect(detail.Item2.items).toMatchObject([{ quantity: 2, product: { id: 110 } }]);
 
     const refused = (await call('SalesOrder/B2BAddSalesOrder', { store: 'second', auth: carol, method: 'POST', body: order(203, 1.5) })).json;
@@ -160,27 +165,29 @@ describe('cart and orders', () => {
   });
 
   it('pages orders by id and keeps each status apart', async () => {
-    const first = (await call('SalesOrder/GetSalesOrders?FromDate=&ToDate=&AfterOrderID=null&Keywords=&StatusCode=A')).json;
+    type Orders = Page<{ id: number; status: string }>;
+    const first = (await call<Orders>('SalesOrder/GetSalesOrders?FromDate=&ToDate=&AfterOrderID=null&Keywords=&StatusCode=A')).json;
     expect(first.hasMoreItems).toBe(true);
-    const last = first.items.at(-1).id;
-    const next = (await call(`SalesOrder/GetSalesOrders?FromDate=&ToDate=&AfterOrderID=${last}&Keywords=&StatusCode=A`)).json;
-    expect(next.items.every((item: { id: number }) => item.id < last)).toBe(true);
-    const open = (await call('SalesOrder/GetSalesOrders?FromDate=&ToDate=&AfterOrderID=null&Keywords=&StatusCode=O')).json;
-    expect(open.items.map((item: { status: string }) => item.status)).toEqual(['O', 'O', 'O']);
+    const last = first.items.at(-1)!.id;
+    const next = (await call<Orders>(`SalesOrder/GetSalesOrders?FromDate=&ToDate=&AfterOrderID=${last}&Keywords=&StatusCode=A`)).json;
+    expect(next.items.every((item) => item.id < last)).toBe(true);
+    const open = (await call<Orders>('SalesOrder/GetSalesOrders?FromDate=&ToDate=&AfterOrderID=null&Keywords=&StatusCode=O')).json;
+    expect(open.items.map((item) => item.status)).toEqual(['O', 'O', 'O']);
   });
 
   it('buys a document again into the cart', async () => {
-    const answer = (await call('SalesOrder/AddCartItemFromInvoice?InvoiceID=3007&documentType=CS', { method: 'POST' })).json;
+    const answer = (await call<{ isSuccess: boolean }>('SalesOrder/AddCartItemFromInvoice?InvoiceID=3007&documentType=CS', { method: 'POST' })).json;
     expect(answer.isSuccess).toBe(true);
     expect((await cartLines()).at(-1)).toEqual([109, 12, null]);
   });
 });
 
 describe('documents', () => {
+  type Sales = { invoicePDFURL: string };
   const credential = Buffer.from('alice:alice-demo-1').toString('base64');
 
   async function token() {
-    return (await call('Generate/Token?username=alice&password=alice-demo-1')).json.BearerToken as string;
+    return (await call<{ BearerToken: string }>('Generate/Token?username=alice&password=alice-demo-1')).json.BearerToken;
   }
 
   // Every document a notification names (its third data value) opens by its number.
@@ -193,7 +200,10 @@ describe('documents', () => {
   );
   it.each(notified)('has the document that a notification of %s to %s names, %s', async (store, user, number, content) => {
     const password = backoffice.state.storeByPrefix(store)?.users.find((entry) => entry.loginId === user)?.password ?? '';
-    const { status, json } = await call(`Sales/GetSalesDetailByInvoiceNo?InvoiceNo=${encodeURIComponent(number)}`, { store, auth: basic(user, password) });
+    const { status, json } = await call<{ code: string; foreignAmountSummaries: { total: number } }>(
+      `Sales/GetSalesDetailByInvoiceNo?InvoiceNo=${encodeURIComponent(number)}`,
+      { store, auth: basic(user, password) },
+    );
     expect([status, json.code]).toEqual([200, number]);
     // An amount the notification tells is the document's total.
     const amount = /(\d[\d,]*\.\d\d)/.exec(content)?.[1]?.replaceAll(',', '');
@@ -201,8 +211,8 @@ describe('documents', () => {
   });
 
   it('serves a document PDF only for the credential put into its address', async () => {
-    const sales = (await call('Sales/GetSalesDetail?Category=Invoice&DocumentID=3004')).json;
-    const address = sales.invoicePDFURL as string;
+    const sales = (await call<Sales>('Sales/GetSalesDetail?Category=Invoice&DocumentID=3004')).json;
+    const address = sales.invoicePDFURL;
     expect(address).toContain('{BasicAuthCredential}');
     const good = await fetch(address.replace('{BasicAuthCredential}', credential));
     expect(good.status).toBe(200);
@@ -212,24 +222,24 @@ describe('documents', () => {
   });
 
   it('serves a statement of several documents only with a token of the same customer', async () => {
-    const sales = (await call('Sales/GetSalesDetail?Category=Invoice&DocumentID=3004')).json;
+    const sales = (await call<Sales>('Sales/GetSalesDetail?Category=Invoice&DocumentID=3004')).json;
     const fill = (bearer: string) =>
-      (sales.invoicePDFURL as string).replace('{BasicAuthCredential}', credential).replace('{IDs}', '3004,3005').replace('{Token}', bearer);
+      sales.invoicePDFURL.replace('{BasicAuthCredential}', credential).replace('{IDs}', '3004,3005').replace('{Token}', bearer);
     expect((await fetch(fill(await token()))).status).toBe(200);
     expect((await fetch(fill('made-up'))).status).toBe(403);
   });
 
   it('reads a credential put into the address as it is, padding included', async () => {
-    const sales = (await call('Sales/GetSalesDetail?Category=Invoice&DocumentID=4001', { store: 'second', auth: carol })).json;
+    const sales = (await call<Sales>('Sales/GetSalesDetail?Category=Invoice&DocumentID=4001', { store: 'second', auth: carol })).json;
     const raw = Buffer.from('carol:carol-second-1').toString('base64');
     expect(raw.endsWith('=')).toBe(true);
-    expect((await fetch((sales.invoicePDFURL as string).replace('{BasicAuthCredential}', raw))).status).toBe(200);
+    expect((await fetch(sales.invoicePDFURL.replace('{BasicAuthCredential}', raw))).status).toBe(200);
     // A sign-in of another store is refused.
-    expect((await fetch((sales.invoicePDFURL as string).replace('{BasicAuthCredential}', credential))).status).toBe(401);
+    expect((await fetch(sales.invoicePDFURL.replace('{BasicAuthCredential}', credential))).status).toBe(401);
   });
 
   it('serves the statement report of a month', async () => {
-    const base = (await call('Report/GetReportUrl')).json as string;
+    const base = (await call<string>('Report/GetReportUrl')).json;
     const address = `${base}&qstrUserCredential=${credential}&qstrReportYearMonth=2025%20MAR&Token=${await token()}`;
     const response = await fetch(address);
     expect(response.status).toBe(200);

@@ -16,7 +16,7 @@ function escapeXml(text: string): string {
 
 /** A small picture in the store's colours: the store's initials on its theme colour. */
 function picture({ store, query, reply }: OperationContext): unknown {
-  const name = pictureNames.has(query.Name ?? '') ? (query.Name as string) : 'logo';
+  const name = pictureNames.has(query.Name ?? '') ? query.Name : 'logo';
   const company = (store.company ?? {}) as Record<string, unknown>;
   const colour = /^#[0-9A-Fa-f]{6}$/.test(String(company.ThemeColour)) ? String(company.ThemeColour) : '#FFC700';
   const font = /^#[0-9A-Fa-f]{6}$/.test(String(company.FontColour)) ? String(company.FontColour) : '#000000';

@@ -141,7 +141,7 @@ export function serveReport(request: FileRequest): FastifyReply {
   if (!user) return sendText(reply, 401, 'The credential of this address is not valid.');
   if (!tokenBelongsTo(request, parameters.get('Token'), user)) return sendText(reply, 403, 'The token of this address is not valid.');
   const period = /^(\d{4}) ([A-Z]{3})$/.exec((parameters.get('qstrReportYearMonth') ?? '').trim().toUpperCase());
-  const month = period ? months.indexOf(period[2]!) : -1;
+  const month = period ? months.indexOf(period[2]) : -1;
   if (!period || month < 0) return sendText(reply, 400, 'Give the period as a year, a blank and a month, e.g. 2025 MAR.');
   const year = Number(period[1]);
   const documents = documentsOf(data, user.loginId.toLowerCase()).filter((document) => {
@@ -168,7 +168,7 @@ function hue(text: string): number {
 export function serveImage(request: FileRequest): FastifyReply {
   const match = /^([a-z0-9-]+)\.svg$/.exec(request.file);
   if (!match) return sendText(request.reply, 404, 'No such picture.');
-  const label = match[1]!.toUpperCase();
+  const label = match[1].toUpperCase();
   const svg =
     `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="240" viewBox="0 0 320 240">` +
     `<rect width="320" height="240" fill="hsl(${hue(label)},55%,62%)"/>` +

@@ -126,7 +126,7 @@ export function salesJson(context: OperationContext, data: StoreData, login: str
     items: lines,
     purchaseOrderNumber: document.po,
     nextServiceMileage: null,
-    customerShipToName: (shipToList(data, login)[0]?.companyName as string | undefined) ?? null,
+    customerShipToName: shipToList(data, login)[0]?.companyName ?? null,
     invoiceRemarks: document.remarks ?? null,
     deliveryRemarks: document.delivery ? `Delivered by ${(document.delivery.man.name as string) ?? 'our driver'}` : null,
     supplierInvoice: null,

@@ -36,7 +36,7 @@ import { documentsOf } from './sales';
 
 export function cartOf(data: StoreData, login: string): CartRow {
   data.orders.carts[login] ??= { shipTo: null, remarks: null, items: [] };
-  return data.orders.carts[login]!;
+  return data.orders.carts[login];
 }
 
 function cartJson(context: OperationContext, data: StoreData, login: string): Json {
@@ -59,8 +59,8 @@ function setCartLine(cart: CartRow, productId: number, quantity: number, remarks
     return;
   }
   if (at >= 0) {
-    cart.items[at]!.quantity = quantity;
-    if (remarks !== undefined) cart.items[at]!.remarks = remarks;
+    cart.items[at].quantity = quantity;
+    if (remarks !== undefined) cart.items[at].remarks = remarks;
   } else {
     cart.items.push({ product: productId, quantity, remarks: remarks ?? null });
   }
@@ -76,7 +76,7 @@ function addToCart(cart: CartRow, productId: number, quantity: number): void {
 
 function ordersOf(data: StoreData, login: string): OrderRow[] {
   data.orders.orders[login] ??= [];
-  return data.orders.orders[login]!;
+  return data.orders.orders[login];
 }
 
 function backOrderLinesOf(context: OperationContext, data: StoreData, login: string, orderId: number): Json[] {
@@ -263,7 +263,7 @@ function placeOrder(context: OperationContext, data: StoreData, login: string, b
   }
   if (backOrdered.length > 0) {
     data.orders.backOrders[login] ??= [];
-    const backOrders = data.orders.backOrders[login]!;
+    const backOrders = data.orders.backOrders[login];
     const backId = Math.max(500, ...Object.values(data.orders.backOrders).flat().map((entry) => entry.id)) + 1;
     backOrders.unshift({ id: backId, code: `QT-${String(backId).padStart(6, '0')}`, daysAgo: 0, order: id, lines: backOrdered });
   }

@@ -159,7 +159,7 @@ export function storeData(state: BackofficeState, prefix: string): StoreData {
     const loadedAt = new Date();
     const data: Record<string, StoreData> = {};
     for (const key of Object.keys(catalogue)) {
-      data[key] = { catalogue: catalogue[key]!, orders: orders[key]!, sales: sales[key]!, loadedAt };
+      data[key] = { catalogue: catalogue[key], orders: orders[key], sales: sales[key], loadedAt };
     }
     return data;
   });
@@ -284,7 +284,7 @@ export function productJson(context: OperationContext, data: StoreData, product:
     description: product.info[1],
     type: 'Stock',
     status: 'A',
-    branch: { ...(data.orders.branch as Json) },
+    branch: { ...data.orders.branch },
     group: groupRef(data, product.group),
     category: {
       id: product.group,

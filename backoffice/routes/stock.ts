@@ -30,7 +30,7 @@ function page(context: OperationContext, data: StoreData, products: ProductRow[]
 
 function favouritesOf(data: StoreData, login: string): number[] {
   data.catalogue.favourites[login] ??= [];
-  return data.catalogue.favourites[login]!;
+  return data.catalogue.favourites[login];
 }
 
 export const stockOperations: StoreOperation[] = [

@@ -29,7 +29,7 @@ export const systemConfigurationOperations: StoreOperation[] = [
     controller: 'SystemConfiguration',
     action: 'GetAppVersion',
     open: true,
-    handle: ({ store, query }) => (query.AppName === publishedAppName ? String(store.appVersion ?? '') : null),
+    handle: ({ store, query }) => (query.AppName === publishedAppName ? (typeof store.appVersion === 'string' ? store.appVersion : '') : null),
   },
   { verb: 'GET', controller: 'SystemConfiguration', action: 'GetSystemCompany', open: true, handle: companyAnswer },
 ];

@@ -195,7 +195,7 @@ function checkExpiredPassword({ store, query, reply }: OperationContext): unknow
 }
 
 function changePassword({ store, user, body }: OperationContext): unknown {
-  const texts = Array.isArray(body) && body.length === 4 && body.every((item) => typeof item === 'string') ? (body as string[]) : null;
+  const texts = Array.isArray(body) && body.length === 4 && body.every((item) => typeof item === 'string') ? body : null;
   if (!texts) return { Item1: false, Item2: 'The request must hold the login ID, the current password, the new password and its confirmation.' };
   const [loginId, current, next, confirmation] = texts;
   const signedIn = user as AccountUser;
@@ -230,7 +230,7 @@ function emailGeneratedOTP({ state, store, query }: OperationContext): unknown {
   const email = query.email ?? '';
   const user = findUserByEmail(store, email);
   if (!user) return false;
-  const code = String(store.oneTimeCode ?? '000000');
+  const code = typeof store.oneTimeCode === 'string' ? store.oneTimeCode : '000000';
   pendingCodes(state).set(codeKey(store, email), {
     store: store.prefix,
     email: user.email,

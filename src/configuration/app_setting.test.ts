@@ -76,7 +76,7 @@ describe('saved stores round-trip through the settings and the protected storage
     });
     // Read once, the password has moved out of the saved text into its protected entry.
     expect(savedTexts()).toEqual(['A|^|U|^|Shop|^|L|^|Y|^|u1|^||^|Ann|^|12']);
-    expect(await AppSetting.setEndpoints([read as WebAPIEndpoint])).toBe(true);
+    expect(await AppSetting.setEndpoints([read])).toBe(true);
     expect(savedTexts()).toEqual(['A|^|U|^|Shop|^|L|^|Y|^|u1|^||^|Ann|^|12']);
     expect(credentials.values.get(storePasswordKey('A'))).toBe('secret');
     expect((await AppSetting.getEndpoints())[0]?.loginPassword).toBe('secret');

@@ -43,10 +43,13 @@ export function textOfJsonValue(value: unknown): string {
     try {
       return JSON.stringify(value);
     } catch {
+      // An object JSON cannot write (a cycle) falls back to its own text form.
+      // eslint-disable-next-line @typescript-eslint/no-base-to-string -- the object's own toString is the intended fallback
       return String(value);
     }
   }
-  return String(value);
+  // What is left is a primitive (or a function, which JSON never holds): its own text.
+  return (value as number | boolean | bigint | symbol | (() => unknown)).toString();
 }
 
 /** Turns JSON arrays into lists of records and lists of records into JSON arrays. */

@@ -61,7 +61,7 @@ describe('Cart', () => {
     expect(cart.remarks).toBeUndefined();
     expect(cart.items).toEqual([]);
     expect(log).toHaveBeenCalledTimes(1);
-    expect(String(log.mock.calls[0]![0])).toMatch(/^🛑🛑🛑 JSON Deserialization Error : /);
+    expect(String(log.mock.calls[0][0])).toMatch(/^🛑🛑🛑 JSON Deserialization Error : /);
 
     const line = new CartItem();
     line.fromJson({ product: 'BRG-6204', quantity: 3 });

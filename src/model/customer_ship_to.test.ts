@@ -113,9 +113,9 @@ describe('shipping and delivery records', () => {
       ],
     });
     expect(route.logs).toHaveLength(2);
-    expect(route.logs[0]!.deliveryMan.name).toBe('Ahmad');
-    expect(route.logs[0]!.coordinate.longitude.toString()).toBe('101.6869');
-    expect(route.logs[1]!.deliveryMan.id).toBe(-1);
+    expect(route.logs[0].deliveryMan.name).toBe('Ahmad');
+    expect(route.logs[0].coordinate.longitude.toString()).toBe('101.6869');
+    expect(route.logs[1].deliveryMan.id).toBe(-1);
     expect(route.toJson()).toMatchObject({ status: 'Delivering', logs: [{ id: 1, dateTime: '2026-12-20T09:15:00.0' }, { id: 2 }] });
 
     for (const answer of [{ status: 'Pending' }, { status: 'Pending', logs: [] }]) {

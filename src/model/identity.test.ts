@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import type { JSONMap } from '../conversion/json_object_converter';
 import { Account } from './account';
 import { CreditTerms } from './credit_terms';
 import { Currency } from './currency';
@@ -29,7 +30,7 @@ describe('Identity', () => {
   it.each([
     ['no id', {}, -1],
     ['a null id', { id: null }, -1],
-    ['a real number with a whole value (12.0 is 12 once parsed)', JSON.parse('{"id": 12.0}'), 12],
+    ['a real number with a whole value (12.0 is 12 once parsed)', JSON.parse('{"id": 12.0}') as JSONMap, 12],
   ])('reads %s', (_case, answer, id) => {
     const record = new Identity();
     record.fromJson(answer);

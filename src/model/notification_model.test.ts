@@ -31,10 +31,10 @@ describe('NotificationModel', () => {
       [invoiceNotice, { ...invoiceNotice, IsRead: true, ReadDateTime: '2026-11-05T08:00:00.0' }],
       NotificationModel,
     );
-    expect([entry!.title, entry!.isRead, entry!.dataValue3]).toEqual(['Invoice IV-2026-0311', false, 'IV-2026-0311']);
-    expect(entry!.sentDateTime?.getDate()).toBe(4);
-    expect(entry!.readDateTime).toBeUndefined();
-    expect(read!.isRead).toBe(true);
+    expect([entry.title, entry.isRead, entry.dataValue3]).toEqual(['Invoice IV-2026-0311', false, 'IV-2026-0311']);
+    expect(entry.sentDateTime?.getDate()).toBe(4);
+    expect(entry.readDateTime).toBeUndefined();
+    expect(read.isRead).toBe(true);
     expect(Object.values(new NotificationModel()).every((value) => value === undefined)).toBe(true);
   });
 
@@ -82,7 +82,7 @@ describe('PromotionModel', () => {
 
   it('reads a banner and keeps the id -1 it is made with', () => {
     const [promotion] = JSONObjectConverter.toList([banner], PromotionModel);
-    expect([promotion!.id, promotion!.code, promotion!.title, promotion!.bannerImage, promotion!.description]).toEqual([
+    expect([promotion.id, promotion.code, promotion.title, promotion.bannerImage, promotion.description]).toEqual([
       -1, undefined, 'Year-end sale', banner.bannerImage, 'Up to 20% off bearings',
     ]);
   });
@@ -111,7 +111,7 @@ describe('OTPRoute and ReportYearMonth', () => {
 
   it('reads report periods as texts and reports another kind', () => {
     const [period] = JSONObjectConverter.toList([{ reportYear: '2026', reportYearMonth: '2026-11' }], ReportYearMonth);
-    expect([period!.reportYear, period!.reportYearMonth]).toEqual(['2026', '2026-11']);
+    expect([period.reportYear, period.reportYearMonth]).toEqual(['2026', '2026-11']);
     const lines = consoleLines();
     const wrong = new ReportYearMonth();
     wrong.fromJson({ reportYear: 2026, reportYearMonth: '2026-11' });

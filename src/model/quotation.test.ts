@@ -44,13 +44,13 @@ const page = [{ QuotationHeader: header, QuotationItem: backOrderLine }];
 describe('back-order rows', () => {
   it('reads a page of rows through the list converter', () => {
     const [row] = JSONObjectConverter.toList(page, QuotationListingModel);
-    expect(row!.header.id).toBe(3301);
-    expect(row!.header.code).toBe('BO-2026-0031');
-    expect(row!.header.shipTo.companyName).toBe('Tan Trading Warehouse');
-    expect(row!.header.foreignAmountSummaries.total.toString()).toBe('101.76');
-    expect(row!.item.productCode).toBe('OIL-5L');
-    expect(row!.item.quantity.toString()).toBe('2');
-    expect([row!.header.dateAsString, row!.header.monthYear, row!.header.yearMonth]).toEqual([
+    expect(row.header.id).toBe(3301);
+    expect(row.header.code).toBe('BO-2026-0031');
+    expect(row.header.shipTo.companyName).toBe('Tan Trading Warehouse');
+    expect(row.header.foreignAmountSummaries.total.toString()).toBe('101.76');
+    expect(row.item.productCode).toBe('OIL-5L');
+    expect(row.item.quantity.toString()).toBe('2');
+    expect([row.header.dateAsString, row.header.monthYear, row.header.yearMonth]).toEqual([
       '02 Dec 2026', 'December 2026', '2026-12',
     ]);
   });

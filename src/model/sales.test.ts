@@ -60,8 +60,8 @@ describe('Sales reading and writing', () => {
     const sales = new Sales();
     sales.fromJson(invoice);
     expect(sales.items).toHaveLength(2);
-    expect(sales.items[0]!.foreignAmount.yearMonth).toBe('2026-11');
-    expect(sales.items[0]!.outstandingDIQuantity.toString()).toBe('2');
+    expect(sales.items[0].foreignAmount.yearMonth).toBe('2026-11');
+    expect(sales.items[0].outstandingDIQuantity.toString()).toBe('2');
     expect(sales.foreignAmountSummaries.monthTotal.toString()).toBe('2345.675');
 
     const json = sales.toJson();
@@ -74,7 +74,7 @@ describe('Sales reading and writing', () => {
     expect(json).toMatchObject({ id: 9001, type: 'Invoice', date: '2026-11-04T15:20:00.0', invoicePDFURL: invoice.invoicePDFURL });
     expect(json.foreignAmountSummaries).toMatchObject({ total: 1270.6, balance: 120.3, monthTotal: 2345.675, discount: 0 });
     const [line] = json.items as Record<string, unknown>[];
-    expect(Object.keys(line!).slice(7)).toEqual([
+    expect(Object.keys(line).slice(7)).toEqual([
       'sequenceNumber', 'stockItem', 'quantity', 'focQuantity', 'isFOC', 'tax', 'foreignAmount', 'localAmount',
       'remarks', 'location', 'deliveredQuantity', 'outstandingDIQuantity', 'salesman',
     ]);
@@ -130,13 +130,13 @@ describe('Sales display', () => {
     expect(sales.foreignOutstandingAmount).toBe(120.3);
 
     const [first, second] = sales.items;
-    expect([first!.productCode, first!.productName, first!.locationName]).toEqual(['BRG-6204', 'Ball bearing 6204', 'Main warehouse']);
-    expect(first!.unitPriceAsString).toBe('RM 3.50');
-    expect(first!.discountedUnitPriceAsString).toBe('RM 3.33');
-    expect([first!.quantityAsString(0), first!.deliveredQuantityAsString(1), first!.outstandingDeliveryQuantity(2)]).toEqual(['3', '1.0', '2.00']);
-    expect(second!.locationName).toBe('');
-    second!.quantity = sales.items[0]!.focQuantity;
-    expect(second!.discountedUnitPriceAsString).toBe('RM 48.00');
+    expect([first.productCode, first.productName, first.locationName]).toEqual(['BRG-6204', 'Ball bearing 6204', 'Main warehouse']);
+    expect(first.unitPriceAsString).toBe('RM 3.50');
+    expect(first.discountedUnitPriceAsString).toBe('RM 3.33');
+    expect([first.quantityAsString(0), first.deliveredQuantityAsString(1), first.outstandingDeliveryQuantity(2)]).toEqual(['3', '1.0', '2.00']);
+    expect(second.locationName).toBe('');
+    second.quantity = sales.items[0].focQuantity;
+    expect(second.discountedUnitPriceAsString).toBe('RM 48.00');
   });
 
   it('counts "0 Item" and a zero quantity without lines, and shows money with "$" and 2 digits by default', () => {

@@ -61,7 +61,7 @@ describe('SalesOrder reading and writing', () => {
     expect(order.customer?.name).toBe('Tan Trading Enterprise');
     expect(order.shipTo?.companyName).toBe('Tan Trading Warehouse');
     expect(order.foreignAmountSummariesIncludeBackOrder.total.toString()).toBe('84.8');
-    expect(order.items[0]!.quantity.toString()).toBe('5');
+    expect(order.items[0].quantity.toString()).toBe('5');
     expect(order.isLockedToBecomeSales).toBe(true);
 
     const json = order.toJson();

@@ -34,7 +34,7 @@ const resultNames: Readonly<Record<string, string>> = {
 export function salesOrderResultOf(text: string | undefined): string {
   const trimmed = text?.trim();
   if (trimmed === undefined || StringComparer.isNullOrWhiteSpace(trimmed)) return 'Nope';
-  return Object.prototype.hasOwnProperty.call(resultNames, trimmed) ? resultNames[trimmed]! : trimmed;
+  return Object.prototype.hasOwnProperty.call(resultNames, trimmed) ? resultNames[trimmed] : trimmed;
 }
 
 function sumOf(values: readonly Decimal[]): Decimal {

@@ -222,7 +222,7 @@ describe('SalesOrderItem display', () => {
     });
     expect(item.unitPrice()).toBe('RM 2.75');
     expect(item.discountedUnitPrice(new SystemConfiguration())).toBe('RM 2.50');
-    expect(log.mock.calls.map((call) => call[0])).toEqual([
+    expect(log.mock.calls.map((call: unknown[]) => call[0])).toEqual([
       'configuration', 'SystemConfiguration', 'amount', '10', 'tempQuantity', '4', 'amount', '10',
       'unitPricetemp', '2.5', 'foreignAmount?.unitPrice', '2.75', 'unitPrice2', '2.5',
       'DecimalConverter.formatWithCurrency()', 'RM 2.50',

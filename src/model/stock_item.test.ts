@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import type { JSONMap } from '../conversion/json_object_converter';
 import { AppValues } from '../constant';
 import { Decimal } from '../foundation/conversion/exact_decimal';
 import { Group } from './group';
@@ -115,7 +116,7 @@ describe('StockItem', () => {
     expect(json.currency).toMatchObject({ symbol: 'RM', rate: 1, fractionDigits: 2 });
 
     const again = new StockItem();
-    again.fromJson(JSON.parse(text));
+    again.fromJson(JSON.parse(text) as JSONMap);
     expect(again.toJson()).toEqual(json);
   });
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import type { JSONMap } from '../conversion/json_object_converter';
 import { Contact } from './contact';
 import { Customer } from './customer';
 import { CustomerOutstanding } from './customer_outstanding';
@@ -108,7 +109,7 @@ describe('User', () => {
     ]);
     expect(json.dob).toBe('1990-01-01T00:00:00.0');
     const again = new User();
-    again.fromJson(JSON.parse(JSON.stringify(json)));
+    again.fromJson(JSON.parse(JSON.stringify(json)) as JSONMap);
     expect(again.toJson()).toEqual(json);
   });
 

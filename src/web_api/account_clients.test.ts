@@ -272,7 +272,7 @@ const rows: Row[] = [
     call: () => configuration().getConfigurations(),
     request: { method: 'GET', path: `${demo}/SystemConfiguration/GetConfigurations`, rawQuery: '', ...stored },
     check: (answer) =>
-      expect(answer).toMatchObject({ activateBackOrder: true, activateB2BStatementReport: true, activateB2BPromotionBanner: true, gstPercent: expect.anything() }),
+      expect(answer).toMatchObject({ activateBackOrder: true, activateB2BStatementReport: true, activateB2BPromotionBanner: true, gstPercent: expect.anything() as unknown }),
     failure: nulls,
   },
   {

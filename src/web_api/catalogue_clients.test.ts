@@ -312,7 +312,7 @@ const contracts: Contract[] = [
     verb: 'PUT',
     path: 'SalesOrder/UpdateCartHeader',
     rawQuery: '',
-    body: expect.objectContaining({ shipTo: expect.objectContaining({ id: 3 }), remarks: 'Gate 2', items: [] }),
+    body: expect.objectContaining({ shipTo: expect.objectContaining({ id: 3 }) as unknown, remarks: 'Gate 2', items: [] }),
     timeOut: 60,
     check: (answer) => expect(answer).toBe(true),
     failure: false,
@@ -382,7 +382,7 @@ const contracts: Contract[] = [
     verb: 'POST',
     path: 'SalesOrder/Calculate',
     rawQuery: '',
-    body: expect.objectContaining({ items: [expect.objectContaining({ quantity: 2, product: expect.objectContaining({ id: 101 }) })] }),
+    body: expect.objectContaining({ items: [expect.objectContaining({ quantity: 2, product: expect.objectContaining({ id: 101 }) as unknown })] }),
     timeOut: 60,
     check: (answer) => {
       const order = answer as SalesOrder;

@@ -111,7 +111,7 @@ function plainDigits(value: number): string {
   const match = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
   if (!match) return text;
   const [, sign, lead, rest = '', exponentText] = match;
-  const digits = lead! + rest;
+  const digits = lead + rest;
   const exponent = Number(exponentText);
   if (exponent < 0) return `${sign}0.${'0'.repeat(-exponent - 1)}${digits}`;
   const point = 1 + exponent;

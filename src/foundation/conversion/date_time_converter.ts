@@ -15,7 +15,7 @@ function toDateFnsPattern(pattern: string): string {
   let result = '';
   let index = 0;
   while (index < pattern.length) {
-    const char = pattern[index]!;
+    const char = pattern[index];
     if (char === "'") {
       // A quoted section (or '' for a quote) passes unchanged.
       const end = pattern.indexOf("'", index + 1);
@@ -25,7 +25,7 @@ function toDateFnsPattern(pattern: string): string {
       index = stop;
     } else if (/[A-Za-z]/.test(char) && !patternLetters.has(char)) {
       let stop = index;
-      while (stop < pattern.length && /[A-Za-z]/.test(pattern[stop]!) && !patternLetters.has(pattern[stop]!)) stop++;
+      while (stop < pattern.length && /[A-Za-z]/.test(pattern[stop]) && !patternLetters.has(pattern[stop])) stop++;
       result += `'${pattern.slice(index, stop)}'`;
       index = stop;
     } else {
@@ -80,12 +80,12 @@ export class DateTimeConverter {
     const read = (piece: string, start: number) => IntegerConverter.toInteger(piece) ?? start;
     try {
       const halves = String(text).split('T');
-      const date = halves[0]!.split('-');
-      value.year = read(date[0]!, 1900);
+      const date = halves[0].split('-');
+      value.year = read(date[0], 1900);
       value.month = read(need(date, 1, 'month'), 1);
       value.day = read(need(date, 2, 'day'), 1);
       const time = need(halves, 1, 'time').split(':');
-      value.hour = read(time[0]!, 0);
+      value.hour = read(time[0], 0);
       value.minute = read(need(time, 1, 'minute'), 0);
       const seconds = need(time, 2, 'second');
       const point = seconds.indexOf('.');

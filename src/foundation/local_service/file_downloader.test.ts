@@ -197,7 +197,7 @@ describe('FileDownloader.download', () => {
     fileSystem.failWrites = true;
     expect(await FileDownloader.download(`${base}/pdf`, 'x', 5)).toBeUndefined();
     await vi.waitFor(() => expect(backoffice.reports).toHaveLength(2));
-    expect(String(backoffice.reports[1]!.message)).toContain('The disk is full.');
+    expect(String(backoffice.reports[1].message)).toContain('The disk is full.');
   });
 
   it('never shows the credentials of the address, in the console or in a report', async () => {

@@ -168,7 +168,7 @@ export class FileDownloader {
         response.discard();
         throw new Error('The document answer has no content type.');
       }
-      const mediaType = contentType.split(';')[0]!.trim().toLowerCase();
+      const mediaType = contentType.split(';')[0].trim().toLowerCase();
       const name = newFileName(fileName, mediaType, response.header('content-disposition'));
       const length = response.header('content-length');
       const announced = Number(length ?? '');

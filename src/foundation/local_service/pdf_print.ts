@@ -66,12 +66,9 @@ let implementation: PdfPrintImplementation = platformPrint;
 export class PdfPrint {
   private constructor() {}
 
-  static print(request: PdfPrintRequest): Promise<void> {
-    try {
-      return implementation(request);
-    } catch (error) {
-      return Promise.reject(error);
-    }
+  /** Prints through the platform; a printing that throws at once rejects like one that fails later. */
+  static async print(request: PdfPrintRequest): Promise<void> {
+    await implementation(request);
   }
 
   /** Replaces the platform printing (tests); null restores it. */

@@ -17,13 +17,9 @@ export class TapFeedback {
 
   /** Starts the tap feedback and goes on at once; a failure is only printed. */
   static forTap(): void {
-    let started: Promise<void>;
-    try {
-      started = implementation();
-    } catch (error) {
-      started = Promise.reject(error);
-    }
-    started.catch((error: unknown) => console.log(`Tap feedback failed: ${String(error)}`));
+    // Started inside an async function, so a feedback that throws at once is caught the same way.
+    const start = async () => implementation();
+    start().catch((error: unknown) => console.log(`Tap feedback failed: ${String(error)}`));
   }
 
   /** Replaces the platform feedback (tests); null restores it. */

@@ -105,6 +105,8 @@ export class EventReporter {
 
 function safeText(value: unknown): string {
   try {
+    // A failure is written by its own toString ("TypeError: text" for an error); one that cannot is caught.
+    // eslint-disable-next-line @typescript-eslint/no-base-to-string -- any thrown value's own text form is wanted here
     return value === null || value === undefined ? '' : String(value);
   } catch {
     return '';

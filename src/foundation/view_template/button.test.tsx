@@ -79,9 +79,9 @@ describe('Button.card and Button.label', () => {
     );
     const boxes = container.querySelectorAll<HTMLElement>('[data-clip]');
     expect(boxes[0]).toHaveAttribute('data-clip', 'none');
-    expect(boxes[0]!.style.borderRadius).toBe('');
+    expect(boxes[0].style.borderRadius).toBe('');
     expect(boxes[1]).toHaveAttribute('data-clip', 'rounded');
-    expect(boxes[1]!.style.borderRadius).toBe('10px 0px 0px 0px');
+    expect(boxes[1].style.borderRadius).toBe('10px 0px 0px 0px');
   });
 
   it('clips the child inside the padding, not the padded box', () => {
@@ -118,11 +118,15 @@ describe('Button.card and Button.label', () => {
     const area = screen.getByText('area');
     fireEvent.click(area);
     fireEvent.click(area);
-    act(() => vi.advanceTimersByTime(400));
+    act(() => {
+      vi.advanceTimersByTime(400);
+    });
     expect(double).toHaveBeenCalledTimes(1);
     expect(single).not.toHaveBeenCalled();
     fireEvent.click(area);
-    act(() => vi.advanceTimersByTime(400));
+    act(() => {
+      vi.advanceTimersByTime(400);
+    });
     expect(single).toHaveBeenCalledTimes(1);
   });
 
@@ -133,7 +137,9 @@ describe('Button.card and Button.label', () => {
     render(<>{Button.any('hold', { onTap: single, onLongPress: long })}</>);
     const area = screen.getByText('hold');
     fireEvent.pointerDown(area);
-    act(() => vi.advanceTimersByTime(600));
+    act(() => {
+      vi.advanceTimersByTime(600);
+    });
     fireEvent.pointerUp(area);
     fireEvent.click(area);
     expect(long).toHaveBeenCalledTimes(1);

@@ -116,7 +116,7 @@ export class Button {
           '--box-shadow': 'none',
           textTransform: 'none',
           ...TextStyleFactory.button({ color: '#ffffff' }),
-        } as CSSProperties}
+        }}
       >
         {text}
       </IonButton>

@@ -56,7 +56,7 @@ describe('DialogFactory dialogs', () => {
     const answer = open();
     expect(events).toEqual(['vibrate']);
     const modal = await openedDialog();
-    fireEvent.click(action(modal, actionText as string));
+    fireEvent.click(action(modal, actionText));
     await expect(answer).resolves.toBe(expected);
   });
 
@@ -65,7 +65,8 @@ describe('DialogFactory dialogs', () => {
     try {
       const answer = DialogFactory.confirmation(null, 'Delete?', 'OK', 'Cancel');
       let settled = false;
-      answer.finally(() => (settled = true));
+      const settle = () => (settled = true);
+      answer.then(settle, settle);
       const modal = await openedDialog();
       fireEvent.click(modal.shadowRoot!.querySelector('ion-backdrop')!);
       await pressHardwareBack();
@@ -159,6 +160,21 @@ describe('DialogFactory.modalProgress', () => {
     } finally {
       page.remove();
     }
+  });
+
+  it.each([
+    ['false', false],
+    ['an empty text', ''],
+    ['null', null],
+    ['nothing', undefined],
+  ])('draws no second layer for a child2 of %s', (_name, child2) => {
+    render(<>{DialogFactory.modalProgress(<span>content</span>, false, { child2 })}</>);
+    expect(screen.queryByTestId('kv-modal-child2')).toBeNull();
+  });
+
+  it('lays a given child2 over the content in a layer of its own', () => {
+    render(<>{DialogFactory.modalProgress(<span>content</span>, false, { child2: <span>editor</span> })}</>);
+    expect(screen.getByTestId('kv-modal-child2')).toContainElement(screen.getByText('editor'));
   });
 
   it('blocks touches and the back key while loading, and follows the latest loading flag', async () => {

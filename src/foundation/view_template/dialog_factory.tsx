@@ -94,6 +94,7 @@ function iconAndText(icon: IconSource | null | undefined, iconColor: ColorValue 
 }
 
 function textOf(value: unknown): string {
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string -- a message that is not text is shown by its own toString
   return value === null || value === undefined ? '' : String(value);
 }
 
@@ -273,7 +274,7 @@ export class DialogFactory {
    */
   static confirmation(
     icon: IconSource | null | undefined,
-    content: ReactNode | unknown,
+    content: unknown,
     firstActionText: string,
     secondActionText: string,
     iconColor?: ColorValue | null,

@@ -76,25 +76,25 @@ describe('searchable drop-down', () => {
   });
 
   it('calls the change action once with a tapped row, and with the previous value after Close', async () => {
-    const changed = vi.fn();
+    const changed = vi.fn<(value: Address | null) => void>();
     render(<Picker initial={addressesOf()} onChanged={changed} />);
     let dialog = await openDialog();
-    fireEvent.click(dialog.querySelectorAll('[data-testid="kv-dropdown-row"] [role="button"]')[1]!);
+    fireEvent.click(dialog.querySelectorAll('[data-testid="kv-dropdown-row"] [role="button"]')[1]);
     await waitFor(() => expect(changed).toHaveBeenCalledTimes(1));
-    expect(changed.mock.calls[0]![0].id).toBe(2);
+    expect(changed.mock.calls[0][0]?.id).toBe(2);
     expect(screen.getByTestId('clickableResultPlaceHolder')).toHaveTextContent('Birch & Co');
 
     dialog = await openDialog();
     fireEvent.click([...dialog.querySelectorAll('button')].find((button) => button.textContent === 'Close')!);
     await waitFor(() => expect(changed).toHaveBeenCalledTimes(2));
-    expect(changed.mock.calls[1]![0].id).toBe(2);
+    expect(changed.mock.calls[1][0]?.id).toBe(2);
   });
 
   it('opens without a vibration, and closes on a tap outside and on the back key, keeping the value', async () => {
     const asked = vi.fn(async () => true);
     DeviceVibrator.setPlatform({ hasVibrator: asked, hasCustomVibrationsSupport: async () => false, vibrate: async () => undefined, vibratePattern: async () => undefined });
     onTestFinished(() => DeviceVibrator.setPlatform(null));
-    const changed = vi.fn();
+    const changed = vi.fn<(value: Address | null) => void>();
     render(<Picker initial={addressesOf()} onChanged={changed} />);
     await openDialog();
     expect(asked).not.toHaveBeenCalled();
@@ -104,7 +104,7 @@ describe('searchable drop-down', () => {
     await openDialog();
     await pressHardwareBack();
     await waitFor(() => expect(changed).toHaveBeenCalledTimes(2));
-    expect(changed.mock.calls.map((call) => call[0].id)).toEqual([3, 3]);
+    expect(changed.mock.calls.map((call) => call[0]?.id)).toEqual([3, 3]);
   });
 
   it('keeps its selection when the list is replaced by new objects, and clears it for a foreign value', () => {
@@ -133,7 +133,7 @@ describe('searchable drop-down', () => {
         </>,
       );
       const dialog = await openDialog();
-      fireEvent.click(dialog.querySelectorAll('[data-testid="kv-dropdown-row"] [role="button"]')[0]!);
+      fireEvent.click(dialog.querySelectorAll('[data-testid="kv-dropdown-row"] [role="button"]')[0]);
       await waitFor(() => expect(log).toHaveBeenCalledWith('🛑🛑🛑 Error: cart is gone'));
       await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
       expect(unhandled).not.toHaveBeenCalled();
@@ -175,19 +175,19 @@ describe('searchIndexes and prepareWidget', () => {
       seen.push(args);
       return 'made';
     };
-    prepareWidget(fn, { parameter: null, context: 'ctx' });
-    prepareWidget(fn, { parameter: 1 });
-    prepareWidget(fn, { context: 'ctx' });
-    prepareWidget(fn);
+    // The function's result is prepared again: its text becomes the grey hint text.
+    for (const options of [{ parameter: null, context: 'ctx' }, { parameter: 1 }, { context: 'ctx' }, {}]) {
+      expect(elementOf(prepareWidget(fn, options))).toBe('made');
+    }
     expect(seen).toEqual([[null, 'ctx'], [1], ['ctx'], []]);
   });
 });
 
 describe('simple drop-down', () => {
   it('shows the built selection and changes it on a pick', async () => {
-    const changed = vi.fn();
+    const changed = vi.fn<(value: Address) => void>();
     const items = itemsOf(addressesOf());
-    render(<>{DropdownButtonFactory.simple(items, changed, (item) => <i>{`Store ${item.value.id}`}</i>, items[0]!.value, keyOf, 'stores')}</>);
+    render(<>{DropdownButtonFactory.simple(items, changed, (item) => <i>{`Store ${item.value.id}`}</i>, items[0].value, keyOf, 'stores')}</>);
     expect(screen.getByTestId('stores')).toHaveTextContent('Store 1');
     fireEvent.click(screen.getByTestId('stores').querySelector('[role="button"]')!);
     const menu = await waitFor(() => {
@@ -196,9 +196,9 @@ describe('simple drop-down', () => {
       return element!;
     });
     await act(() => new Promise((resolve) => setTimeout(resolve, 250)));
-    fireEvent.click(menu.querySelectorAll('[role="option"] [role="button"]')[2]!);
+    fireEvent.click(menu.querySelectorAll('[role="option"] [role="button"]')[2]);
     await waitFor(() => expect(changed).toHaveBeenCalledTimes(1));
-    expect(changed.mock.calls[0]![0].id).toBe(3);
+    expect(changed.mock.calls[0][0].id).toBe(3);
     expect(screen.getByTestId('stores')).toHaveTextContent('Store 3');
   });
 });

@@ -52,7 +52,7 @@ export function prepareWidget(
       hasParameter && hasContext ? call(options.parameter, options.context) : hasParameter ? call(options.parameter) : hasContext ? call(options.context) : call();
     return prepareWidget(result, { stringToWidgetFunction: options.stringToWidgetFunction });
   }
-  const typeName = typeof object === 'object' ? ((object as object).constructor?.name ?? 'Object') : typeof object;
+  const typeName = typeof object === 'object' ? (object.constructor?.name ?? 'Object') : typeof object;
   return <span>{`Unknown type: ${typeName}`}</span>;
 }
 
@@ -134,7 +134,7 @@ export function DropdownDialog<T>({ items, hint, closeText, inputMode, selectedI
           </div>
           <div className="kv-dropdown-list" role="listbox">
             {shown.map((index) => {
-              const item = items[index]!;
+              const item = items[index];
               const isSelected = index === selectedIndex;
               return (
                 <div key={index} role="option" aria-selected={isSelected} data-testid="kv-dropdown-row">
@@ -221,8 +221,8 @@ export function SearchableDropdown<T>(props: SearchableDropdownProps<T>) {
           {label}
         </div>
       ) : null}
-      <TapArea onTap={enabled ? () => open().catch(reportFailure) : null} testId="clickableResultPlaceHolder" className={`kv-dropdown-box${enabled ? '' : ' kv-dropdown-disabled'}`}>
-        <div className="kv-dropdown-content">{selectedIndex >= 0 ? items[selectedIndex]!.child : prepareWidget(props.hint ?? defaultHint)}</div>
+      <TapArea onTap={enabled ? () => void open().catch(reportFailure) : null} testId="clickableResultPlaceHolder" className={`kv-dropdown-box${enabled ? '' : ' kv-dropdown-disabled'}`}>
+        <div className="kv-dropdown-content">{selectedIndex >= 0 ? items[selectedIndex].child : prepareWidget(props.hint ?? defaultHint)}</div>
         <span className="kv-dropdown-icon" data-enabled={enabled ? 'true' : 'false'}>
           {props.icon ?? <IonIcon aria-hidden="true" icon={caretDown} style={{ fontSize: 24 }} />}
         </span>
@@ -291,10 +291,10 @@ function SimpleDropdown<T>({ items, onChanged, selectedItemBuilder, initialValue
     setPicked(item.value);
     onChanged?.(item.value);
   };
-  const selected = index >= 0 ? items[index]! : null;
+  const selected = index >= 0 ? items[index] : null;
   return (
     <div className="kv-dropdown" data-testid={testId} style={{ width: '100%' }}>
-      <TapArea onTap={enabled ? () => open().catch(reportFailure) : null} className={`kv-dropdown-box${enabled ? '' : ' kv-dropdown-disabled'}`}>
+      <TapArea onTap={enabled ? () => void open().catch(reportFailure) : null} className={`kv-dropdown-box${enabled ? '' : ' kv-dropdown-disabled'}`}>
         <div className="kv-dropdown-content">{selected ? (selectedItemBuilder ? selectedItemBuilder(selected) : selected.child) : null}</div>
         <span className="kv-dropdown-icon" data-enabled={enabled ? 'true' : 'false'}>
           <IonIcon aria-hidden="true" icon={caretDown} style={{ fontSize: 24 }} />

@@ -13,7 +13,7 @@ export function renderIcon(icon: IconSource | null | undefined, options: { size?
   return (
     <IonIcon
       aria-hidden="true"
-      icon={icon as string}
+      icon={icon}
       style={{ fontSize: size, width: size, height: size, color: cssColor(options.color), flexShrink: 0 }}
     />
   );

@@ -15,8 +15,8 @@ describe('LabelValueFactory', () => {
     const labelled = render(<>{LabelValueFactory.labelValueVertical('First', { label: 'Name', value2: 'Second' })}</>);
     const items = [...labelled.container.firstElementChild!.firstElementChild!.children] as HTMLElement[];
     expect(items.map((item) => item.textContent)).toEqual(['Name', '', 'First', '', 'Second']);
-    expect(items[1]!.style.height).toBe('5px');
-    expect(items[3]!.style.height).toBe('0px');
+    expect(items[1].style.height).toBe('5px');
+    expect(items[3].style.height).toBe('0px');
   });
 
   it('shows a null value of a label-value row as an empty text, cut after 5 lines', () => {

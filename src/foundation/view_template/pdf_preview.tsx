@@ -45,7 +45,8 @@ export function PdfPreview({ bytes, pageFormats, fileName }: PdfPreviewProps) {
 
   useEffect(() => {
     let live = true;
-    PdfShare.isAvailable().then((available) => {
+    // The check answers false for any failure, so it never rejects.
+    void PdfShare.isAvailable().then((available) => {
       if (live) setCanShare(available);
     });
     return () => {

@@ -65,7 +65,7 @@ describe('PDFViewer', () => {
     expect(log).toHaveBeenCalledWith('Start preview PDF : /CACHE/invoices/missing.pdf');
     expect(screen.getByTestId('pdf-empty')).toBeInTheDocument();
     expect(screen.getByTestId('pdf-title')).toHaveTextContent('Invoice');
-    expect((screen.getByTestId('pdf-print') as HTMLIonButtonElement).disabled).toBe(true);
+    expect(screen.getByTestId<HTMLIonButtonElement>('pdf-print').disabled).toBe(true);
   });
 
   it('has no app-bar action with the print flag off', async () => {
@@ -83,12 +83,12 @@ describe('PDFViewer', () => {
     render(<PDFViewer filePath="/doc.pdf" title="Sales Order" documentId={1024} allowPrint />);
     vi.setSystemTime(new Date(2026, 0, 1));
     vi.useRealTimers();
-    await waitFor(() => expect((screen.getByTestId('pdf-print') as HTMLIonButtonElement).disabled).toBe(false));
+    await waitFor(() => expect(screen.getByTestId<HTMLIonButtonElement>('pdf-print').disabled).toBe(false));
     fireEvent.click(screen.getByTestId('pdf-print'));
     await waitFor(() => expect(printed).toHaveLength(1));
-    expect([...printed[0]!.bytes]).toEqual([...bytes]);
-    expect(printed[0]!.fileName).toBe('Sales Order_1024_20250306140509.pdf');
-    expect(printed[0]!.pageFormats).toBe(pdfPageFormats);
+    expect([...printed[0].bytes]).toEqual([...bytes]);
+    expect(printed[0].fileName).toBe('Sales Order_1024_20250306140509.pdf');
+    expect(printed[0].pageFormats).toBe(pdfPageFormats);
 
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     PdfPrint.setImplementation(async () => {

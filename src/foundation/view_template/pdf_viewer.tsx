@@ -57,7 +57,8 @@ export function PDFViewer({ filePath, title, documentId, titleStyle, allowPrint 
       });
       reading.current = { path: filePath, done };
     }
-    reading.current.done.then((read) => {
+    // The read answers empty bytes for any failure, so it never rejects.
+    void reading.current.done.then((read) => {
       if (live) setBytes(read);
     });
     return () => {

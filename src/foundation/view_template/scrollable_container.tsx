@@ -3,7 +3,8 @@ import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetai
 import type { ScrollController } from '../view_model/scroll_controller';
 import './view_kit.css';
 
-type RefreshAction = () => Promise<unknown> | unknown;
+/** May answer a promise, which the indicator waits for. */
+type RefreshAction = () => unknown;
 
 /** A list that scrolls by itself may ask for the element that scrolls it (react-virtuoso's `customScrollParent`). */
 export type ScrollingList = ReactNode | ((scrollParent: HTMLElement | null) => ReactNode);

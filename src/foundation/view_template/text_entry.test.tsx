@@ -24,10 +24,14 @@ describe('TextEntry.textField', () => {
     const input = screen.getByPlaceholderText('Remarks');
     for (const text of ['a', 'ab', 'abc', 'abcd']) {
       fireEvent.change(input, { target: { value: text } });
-      act(() => vi.advanceTimersByTime(100));
+      act(() => {
+        vi.advanceTimersByTime(100);
+      });
     }
     expect(changed).not.toHaveBeenCalled();
-    act(() => vi.advanceTimersByTime(499));
+    act(() => {
+      vi.advanceTimersByTime(499);
+    });
     expect(changed).toHaveBeenCalledTimes(1);
     expect(changed).toHaveBeenCalledWith('abcd');
   });
@@ -75,7 +79,7 @@ describe('TextEntry.textField', () => {
     await user.type(input, 'ab');
     if (delay) await act(() => new Promise((resolve) => setTimeout(resolve, delay + 50)));
     await user.type(input, 'cd');
-    act(() => saves[0]!());
+    act(() => saves[0]());
     expect(input.value).toBe('abcd');
     await user.type(input, 'e');
     expect(input.value).toBe('abcde');
@@ -127,7 +131,9 @@ describe('TextEntry.textField', () => {
     fireEvent.change(screen.getByPlaceholderText('Gone'), { target: { value: 'last words' } });
     view.unmount();
     expect(changed).toHaveBeenCalledWith('last words');
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(changed).toHaveBeenCalledTimes(1);
   });
 

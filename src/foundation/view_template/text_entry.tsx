@@ -57,7 +57,7 @@ function hintVariables(hintStyle: TextStyle | null | undefined): CSSProperties {
         : typeof hintStyle.fontSize === 'number'
           ? `${hintStyle.fontSize}px`
           : hintStyle.fontSize,
-  } as CSSProperties;
+  };
 }
 
 function placeCaretAtEnd(input: HTMLInputElement | null): void {

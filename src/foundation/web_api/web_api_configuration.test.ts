@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupBackoffice } from '../../test_support/backoffice';
 import { AppBasicSetting } from '../configuration/app_basic_setting';
 import { setEventReportBaseURL } from '../configuration/service_addresses';
-import { CredentialStore, createMemoryCredentialBackend, type CredentialBackend } from '../local_service/credential_store';
+import { CredentialStore, createMemoryCredentialBackend } from '../local_service/credential_store';
 import { SettingsStore, createMemorySettingsBackend, type SettingsBackend } from '../local_service/settings_store';
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import { NativeHttp } from './native_http';
@@ -155,7 +155,8 @@ describe('requests', () => {
   it('never mixes the stores or credentials of overlapping requests on one client', async () => {
     // Each read of a setting answers the next value of its list, so the two requests read
     // their settings interleaved: first A's address, then B's, then A's user name...
-    const scripted = (values: Record<string, string[]>): SettingsBackend & CredentialBackend => ({
+    // One scripted backend serves both stores: they read and write through the same interface.
+    const scripted = (values: Record<string, string[]>): SettingsBackend => ({
       get: async (key) => values[key]?.shift() ?? null,
       set: async () => undefined,
       remove: async () => undefined,

@@ -155,8 +155,10 @@ function describeCause(error: unknown): string {
   }
   const cause = error instanceof Error ? (error.cause as { message?: unknown; code?: unknown } | undefined) : undefined;
   if (cause && typeof cause === 'object') {
-    const detail = typeof cause.message === 'string' && cause.message !== '' ? cause.message : cause.code;
-    if (detail !== undefined && detail !== null && detail !== '') text += ` (${String(detail)})`;
+    // The cause's message, else its code (a text such as "ECONNREFUSED", or a number).
+    const code = typeof cause.code === 'string' || typeof cause.code === 'number' ? String(cause.code) : undefined;
+    const detail = typeof cause.message === 'string' && cause.message !== '' ? cause.message : code;
+    if (detail !== undefined && detail !== '') text += ` (${detail})`;
   }
   return text;
 }
