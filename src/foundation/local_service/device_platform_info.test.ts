@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DevicePlatformInfo, type DeviceDetails, type DevicePlatform } from './device_platform_info';
+import { DevicePlatformInfo, createCapacitorDevicePlatform, type DeviceDetails, type DevicePlatform } from './device_platform_info';
 
 const android: DeviceDetails = { osVersion: '13', androidSDKVersion: 33, manufacturer: 'HUAWEI', model: 'P40' };
 const iphone: DeviceDetails = { osVersion: '17.4', manufacturer: 'Apple', model: 'iPhone15,2' };
@@ -68,5 +68,19 @@ describe('DevicePlatformInfo', () => {
     DevicePlatformInfo.setPlatform(null);
     expect(await DevicePlatformInfo.getWifiIP()).toBeUndefined();
     expect(await DevicePlatformInfo.getOSVersion()).toBeUndefined();
+  });
+
+  it.each<[string, string, () => Promise<{ ipAddress: string }>, string | undefined, string[]]>([
+    ['android', 'its Wi-Fi address', async () => ({ ipAddress: '192.168.1.20' }), '192.168.1.20', []],
+    ['android', 'an address that is not IPv4', async () => ({ ipAddress: 'fe80::1' }), undefined, []],
+    ['android', 'no Wi-Fi connection', () => Promise.reject(new Error('No IP address found')), undefined, ['DevicePlatformInfo.getWifiIP failed: Error: No IP address found']],
+    ['web', 'an address', async () => ({ ipAddress: '10.0.0.5' }), undefined, []],
+  ])('on %s with a Wi-Fi plugin answering %s gives %j', async (native, _case, getIpAddress, expected, printed) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const wifi = { getIpAddress: vi.fn(getIpAddress) };
+    DevicePlatformInfo.setPlatform(createCapacitorDevicePlatform({ nativePlatform: () => native, getDetails: async () => android, wifi }));
+    expect(await DevicePlatformInfo.getWifiIP()).toBe(expected);
+    expect(wifi.getIpAddress).toHaveBeenCalledTimes(native === 'android' ? 1 : 0);
+    expect(log.mock.calls.map(([line]) => String(line))).toEqual(printed);
   });
 });

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
+import { CapacitorWifi } from '@capgo/capacitor-wifi';
 
 /** What the device tells about itself (a subset of @capacitor/device's answer). */
 export interface DeviceDetails {
@@ -20,13 +21,40 @@ export interface DevicePlatform {
   getWifiIP(): Promise<string | undefined>;
 }
 
-export const capacitorDevicePlatform: DevicePlatform = {
+/** The part of the Wi-Fi plugin (@capgo/capacitor-wifi) that the platform uses. */
+export interface WifiAddressReader {
+  /** The address of the Wi-Fi connection; rejects when there is none. */
+  getIpAddress(): Promise<{ ipAddress: string }>;
+}
+
+const ipv4 = /^(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)(\.(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)){3}$/;
+
+/**
+ * The platform on Capacitor, from the platform name, the device plugin and the Wi-Fi plugin.
+ * The Wi-Fi address is read on Android only; a browser cannot know it.
+ */
+export function createCapacitorDevicePlatform(parts: {
+  nativePlatform: () => string;
+  getDetails: () => Promise<DeviceDetails>;
+  wifi: WifiAddressReader;
+}): DevicePlatform {
+  return {
+    nativePlatform: parts.nativePlatform,
+    userAgent: () => (typeof navigator === 'undefined' ? '' : (navigator.userAgent ?? '')),
+    getDetails: parts.getDetails,
+    getWifiIP: async () => {
+      if (parts.nativePlatform() !== 'android') return undefined;
+      const address = (await parts.wifi.getIpAddress()).ipAddress?.trim() ?? '';
+      return ipv4.test(address) ? address : undefined;
+    },
+  };
+}
+
+export const capacitorDevicePlatform: DevicePlatform = createCapacitorDevicePlatform({
   nativePlatform: () => Capacitor.getPlatform(),
-  userAgent: () => (typeof navigator === 'undefined' ? '' : (navigator.userAgent ?? '')),
   getDetails: () => Device.getInfo(),
-  // No plugin of this stack reads the Wi-Fi address, and a browser cannot.
-  getWifiIP: async () => undefined,
-};
+  wifi: CapacitorWifi,
+});
 
 /** Systems in the order they are tested; the first that matches names the system. */
 const systemsByUserAgent: ReadonlyArray<readonly [string, RegExp]> = [
@@ -95,7 +123,7 @@ export class DevicePlatformInfo {
     return (await DevicePlatformInfo.platform.getDetails()).manufacturer;
   }
 
-  /** The device's Wi-Fi IP address; nothing where it is unknown (always in a browser). */
+  /** The device's Wi-Fi IPv4 address on Android; nothing where it is unknown (always in a browser). */
   static async getWifiIP(): Promise<string | undefined> {
     try {
       return await DevicePlatformInfo.platform.getWifiIP();
