@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { backoffice, backofficeUrl, directoryUrl } from './support';
+import { backoffice, backofficeUrl, directoryUrl, expect, test } from './support';
 
 test.beforeEach(async () => {
   await backoffice.reset();

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { backoffice, backofficeUrl, snap } from './support';
+import { type Page } from '@playwright/test';
+import { allowConsoleError, backoffice, backofficeUrl, expect, snap, test } from './support';
 
 const storeUrl = `${backofficeUrl}/store/demo/`;
 const secrets = ['alice-demo-1', Buffer.from('alice:alice-demo-1').toString('base64'), 'tok-secret-1'];
@@ -65,6 +65,7 @@ test("a failing request's event report arrives at the back office without a cred
   const lines: string[] = [];
   await open(page, lines);
   // Nothing listens on this port: the request fails at once and is reported.
+  allowConsoleError(page, /^Failed to load resource: net::\w+ \(http:\/\/127\.0\.0\.1:9\/store\//);
   await saveSignIn(page, 'http://127.0.0.1:9/store/');
   await page.getByLabel('Hello operation').fill('Version?CustomerAuthToken=tok-secret-1');
   await page.getByRole('button', { name: 'Send GET' }).click();

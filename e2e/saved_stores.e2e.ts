@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { backoffice, backofficeUrl, directoryUrl, snap } from './support';
+import { type Page } from '@playwright/test';
+import { allowConsoleError, backoffice, backofficeUrl, directoryUrl, expect, snap, test } from './support';
 
 const passwords = ['alice-demo-1', 'carol-second-1'];
 
@@ -32,6 +32,8 @@ const storageEntries = (page: Page) =>
 
 test('three saved stores refresh against the directory, survive a reload and an unreachable directory', async ({ page }) => {
   const lines: string[] = [];
+  // The directory knows no store "NOPE" (404), and fails on purpose later (500).
+  allowConsoleError(page, /^Failed to load resource: the server responded with a status of (404|500) .*\/directory\/VexoCentral\.WebAPI\/v1\/Endpoint\/GetWebAPIURL\?/);
   await open(page, lines);
   await addStore(page, 'demo', 'alice', 'alice-demo-1');
   await addStore(page, 'SECOND', 'carol', 'carol-second-1');

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { snap } from './support';
+import { type Page } from '@playwright/test';
+import { expect, snap, test } from './support';
 
 async function open(page: Page, name: string, query = ''): Promise<void> {
   const errors: string[] = [];
