@@ -39,10 +39,6 @@ import { WebAPIStock } from './web_api_stock';
 const backoffice = setupBackoffice();
 const password = 'alice-demo-1';
 const basicCredential = Buffer.from(`alice:${password}`).toString('base64');
-/** Every console line of the file, to check at the end that no credential was written. */
-const allLines: string[] = [];
-/** Every event report the back office received during the file. */
-const allReports: string[] = [];
 let lines: string[] = [];
 
 beforeEach(async () => {
@@ -60,12 +56,10 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
     const line = parts.map(String).join(' ');
     lines.push(line);
-    allLines.push(line);
   });
 });
 
 afterEach(() => {
-  allReports.push(JSON.stringify(backoffice.reports));
   vi.restoreAllMocks();
   WebAPIConfiguration.testTimeOutScale = 1;
   AppValues.currentUser = undefined;
@@ -707,12 +701,22 @@ describe('the server-side cart', () => {
   });
 });
 
-it('writes no password or credential to the console or to event reports', () => {
-  const reports = allReports.join('\n');
+it('writes no password or credential to the console or to event reports', async () => {
+  // Every operation once as answered, then once more after each fault, so that requests,
+  // failures and their reports all pass through the console and the event-report service.
+  for (const contract of contracts) await contract.call();
+  WebAPIConfiguration.testTimeOutScale = 0.0005;
+  for (const kind of ['500', 'malformed', 'hang'] as const) {
+    for (const contract of contracts) {
+      backoffice.fault(contract.fault, kind);
+      await contract.call();
+    }
+  }
+  const reports = JSON.stringify(backoffice.reports);
   for (const secret of [password, basicCredential, encodeURIComponent(basicCredential)]) {
-    expect(allLines.filter((line) => line.includes(secret))).toEqual([]);
+    expect(lines.filter((line) => line.includes(secret))).toEqual([]);
     expect(reports).not.toContain(secret);
   }
-  expect(allLines.length).toBeGreaterThan(100);
+  expect(lines.length).toBeGreaterThan(100);
   expect(reports).toContain('timed out');
 });
