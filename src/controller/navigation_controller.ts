@@ -46,9 +46,6 @@ export function isNewerThanBuild(versionText: string | null | undefined): boolea
   return published !== undefined && built !== undefined && published > built;
 }
 
-/** An update dialog is on show; it never closes, so a later check shows no second one. */
-let updateDialogShown = false;
-
 /** The app-update check and the back office's maintenance switch. */
 export class NavigationController extends ChangeNotifier {
   /** Runs the update check; started when the app returns to the foreground and on route pops. */
@@ -68,13 +65,9 @@ export class NavigationController extends ChangeNotifier {
       const osName = DevicePlatformInfo.getOSName();
       // The brand is known only on Android: an iPhone or a browser has none to read.
       const brand = osName === 'Android' ? await DevicePlatformInfo.getAndroidBrandName().catch(() => '') : '';
-      if (!AppNavigator.hasCurrentView() || updateDialogShown) return;
-      updateDialogShown = true;
-      try {
-        await SharedDialog.updateApp(osName === 'iOS', brand.toLowerCase() === 'huawei');
-      } finally {
-        updateDialogShown = false;
-      }
+      // The dialog stays until the app ends: a check that finds it open shows no second one.
+      if (!AppNavigator.hasCurrentView() || SharedDialog.isUpdateDialogOpen) return;
+      await SharedDialog.updateApp(osName === 'iOS', brand.toLowerCase() === 'huawei');
     } catch (error) {
       console.log(`🛑🛑🛑 ${String(error)}`);
     }
