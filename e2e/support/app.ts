@@ -12,12 +12,17 @@ async function appFrameReady(page: Page): Promise<void> {
 
 /**
  * Opens a route by name inside the running app (no reload), as the app's navigator pushes it,
- * and waits until it is on top. The argument crosses into the page as JSON (a plain object).
+ * and waits until it is on top. The argument crosses into the page as a plain (JSON-like)
+ * object. The navigator's rules hold: a route past sign-in needs a signed-in session.
  */
 export async function openRoute(page: Page, name: string, argument?: unknown): Promise<void> {
   await appFrameReady(page);
   await page.evaluate(([route, value]) => window.__testHooks!.openRoute(route, value), [name, argument] as const);
-  await expect.poll(() => page.evaluate(() => window.__testHooks!.currentRouteName())).toBe(name);
+  await expect
+    .poll(() => page.evaluate(() => window.__testHooks!.currentRouteName()), {
+      message: `"${name}" should be on top (a route past sign-in opens "/" while nobody is signed in)`,
+    })
+    .toBe(name);
 }
 
 /** The name of the route on top of the app's stack. */
