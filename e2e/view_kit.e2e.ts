@@ -116,6 +116,17 @@ test('the pop-up dims the screen and closes only through its close control', asy
   expect(await eventLog(page)).toEqual(['pop-up closed']);
 });
 
+test('a floating child2 takes its own taps and lets the others through to the content', async ({ page }) => {
+  await open(page, 'dialogs');
+  await expect(page.getByTestId('kv-modal-child2')).toHaveCount(0);
+  await page.getByTestId('show-floating').click();
+  await expect(page.getByTestId('floating-editor')).toBeVisible();
+  await snap(page, 'busy-overlay-floating-child2');
+  await page.getByTestId('under-busy').click();
+  await page.getByTestId('floating-editor').click();
+  await expect.poll(() => eventLog(page)).toEqual(['tapped under', 'floating tapped']);
+});
+
 test('the searchable drop-down filters, picks and keeps its pick when the list is reloaded', async ({ page }) => {
   await open(page, 'dropdown');
   const box = page.getByTestId('clickableResultPlaceHolder');

@@ -128,6 +128,11 @@ function onHiddenPage(element: HTMLElement | null): boolean {
   return element?.closest('.ion-page')?.classList.contains('ion-page-hidden') === true;
 }
 
+/** Whether a value draws anything: React draws nothing for null, undefined, truth values and "". */
+function hasLayer(element: ReactNode): boolean {
+  return element !== undefined && element !== null && typeof element !== 'boolean' && element !== '';
+}
+
 function ModalProgress({ content, isLoading, options }: { content: ReactNode; isLoading: boolean; options: ModalProgressOptions }) {
   const latest = useRef({ isLoading, decide: options.onBackButtonPressed });
   const root = useRef<HTMLDivElement>(null);
@@ -167,7 +172,11 @@ function ModalProgress({ content, isLoading, options }: { content: ReactNode; is
   return (
     <div ref={root} className="kv-modal-progress" data-loading={isLoading ? 'true' : 'false'}>
       <div className="kv-modal-progress-layer kv-modal-progress-content">{content}</div>
-      {options.child2 !== undefined && options.child2 !== null ? <div className="kv-modal-progress-layer kv-modal-progress-child2">{options.child2}</div> : null}
+      {hasLayer(options.child2) ? (
+        <div className="kv-modal-progress-layer kv-modal-progress-child2" data-testid="kv-modal-child2">
+          {options.child2}
+        </div>
+      ) : null}
       {isLoading && modalBackground !== undefined ? <div className="kv-modal-progress-layer" data-testid="kv-modal-tint" style={{ background: modalBackground }} /> : null}
       {isLoading ? (
         <div
