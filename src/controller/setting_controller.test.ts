@@ -30,6 +30,7 @@ import {
   incompatibleVersionMessage,
   noStoreAccountMessage,
   SettingController,
+  storeNotAnsweringMessage,
   type StoreSwitchResult,
 } from './setting_controller';
 
@@ -199,6 +200,7 @@ describe('switching store', () => {
   it.each([
     ['a database version below 9', () => setDatabaseVersion(backoffice.state, 8), incompatibleVersionMessage, true],
     ['refused credentials', () => (second.loginPassword = 'wrong'), /./, true],
+    ['no answer to the database check', () => backoffice.fault('Hello/?Method=CheckDatabase', '500'), storeNotAnsweringMessage, true],
     ['a store without an account', () => Object.assign(second, { loginID: ' ', loginPassword: '' }), noStoreAccountMessage, false],
   ])('refused for %s: the previous store stays, with its settings and its push token', async (_case, arrange, message, tokenMoved) => {
     arrange();

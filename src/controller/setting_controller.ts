@@ -44,6 +44,7 @@ export const lowestDatabaseVersion = 9;
 export const noStoreAccountMessage = 'Unable to change store due to user account was not set.';
 export const incompatibleVersionMessage = 'Version incompatibility detected. For further details, please reach out to support.';
 export const invalidStoreMessage = 'Store Code is not valid.';
+export const invalidAccountMessage = 'Invalid user name or password.';
 export const storeNotAnsweringMessage = 'The store did not answer. Please check the connection and try again.';
 export const companyNotReadMessage = "The store's company details could not be read. Please try again later.";
 
@@ -161,14 +162,17 @@ export class SettingController extends ChangeNotifier {
       await AppBasicSetting.setWebAPIPassword(endpoint.loginPassword);
       if (!isCurrent()) return { kind: 'ended' };
 
-      const databaseVersion = IntegerConverter.toInteger(await new WebAPIHello(AppBasicConfiguration.webAPIPath).checkDatabaseVersion()) ?? 0;
+      const databaseVersionText = await new WebAPIHello(AppBasicConfiguration.webAPIPath).checkDatabaseVersion();
       if (!isCurrent()) return { kind: 'ended' };
+      if (databaseVersionText === null) return await refuse(storeNotAnsweringMessage);
+      // An unreadable version counts as 0, which is refused.
+      const databaseVersion = IntegerConverter.toInteger(databaseVersionText) ?? 0;
       if (databaseVersion < lowestDatabaseVersion) return await refuse(incompatibleVersionMessage);
 
       const user = await new WebAPIUser(AppBasicConfiguration.webAPIPath).authenticate(endpoint.loginID, endpoint.loginPassword);
       if (!isCurrent()) return { kind: 'ended' };
       if (!user) return await refuse(storeNotAnsweringMessage);
-      if (!user.isSuccess) return await refuse(user.message ?? '');
+      if (!user.isSuccess) return await refuse(StringComparer.isReadable(user.message) ? user.message : invalidAccountMessage);
 
       const company = await new WebAPICompany(AppBasicConfiguration.webAPIPath).getCompanyInfo();
       if (!isCurrent()) return { kind: 'ended' };
