@@ -6,6 +6,7 @@ import {
   allowConsoleError,
   backKey,
   backoffice,
+  currentRoute,
   deviceRecords,
   expect,
   openRoute,
@@ -153,19 +154,23 @@ test('the app of the build for tests has its hooks: back button on, device fakes
   expect(await page.evaluate(() => window.__testHooks === undefined)).toBe(true);
 });
 
-const navigatorAttached = readdirSync('src/view', { recursive: true })
-  .map(String)
-  .filter((file) => /\.tsx?$/.test(file) && !file.includes('.test.'))
-  .some((file) => readFileSync(path.join('src/view', file), 'utf8').includes('AppNavigator.attach'));
+// The app's root view attaches the navigator itself or through a view it imports.
+function rootAttachesNavigator(): boolean {
+  const root = readFileSync('src/view/root.tsx', 'utf8');
+  const imported = [...root.matchAll(/from '\.\/([\w/]+)'/g)].map((match) => `src/view/${match[1]}`);
+  const sources = [root, ...imported.flatMap((file) => ['.tsx', '.ts'].filter((ext) => existsSync(file + ext)).map((ext) => readFileSync(file + ext, 'utf8')))];
+  return sources.some((source) => source.includes('AppNavigator.attach'));
+}
 
 test('openRoute pushes a named route in the running app and the back key pops it', async ({ page }) => {
-  test.skip(!navigatorAttached, 'no view attaches the app navigator yet');
+  test.skip(!rootAttachesNavigator(), "the app's root view attaches no navigator yet");
   await page.goto('/');
-  await openRoute(page, '/setup');
-  const before = await page.evaluate(() => performance.getEntriesByType('navigation').length);
+  await page.evaluate(() => ((window as unknown as { sameDocument: boolean }).sameDocument = true));
+  await openRoute(page, '/reset_password_email');
   await backKey(page);
-  await expect.poll(() => routeResults(page)).toEqual([{ name: '/setup' }]);
-  expect(await page.evaluate(() => performance.getEntriesByType('navigation').length)).toBe(before);
+  await expect.poll(() => routeResults(page)).toEqual([{ name: '/reset_password_email', result: undefined }]);
+  expect(await currentRoute(page)).not.toBe('/reset_password_email');
+  expect(await page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument)).toBe(true);
 });
 
 function filesUnder(folder: string): string[] {
