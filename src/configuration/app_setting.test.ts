@@ -230,6 +230,7 @@ describe('the selected store and its sign-in', () => {
   });
 
   it('gives the token request the selected store sign-in', async () => {
+    AppSetting.registerStoredSignInProvider();
     await AppSetting.setEndpoints([endpoint({ code: 'DEMO', loginID: 'alice', loginPassword: 'alice-demo-1' })]);
     await AppBasicSetting.setWebAPIURL(backoffice.storeUrl('demo'));
     await AppBasicSetting.setWebAPIUserName('alice');

@@ -315,16 +315,20 @@ export class AppSetting {
     return (await SettingsStore.getBool(darkThemeKey)) ?? false;
   }
 
+  /**
+   * Gives the token request the selected store's sign-in. The web API layer cannot import the
+   * saved stores, which sit above it, so start-up registers this provider with it.
+   */
+  static registerStoredSignInProvider(): void {
+    setStoredSignInProvider(async () => ({
+      loginID: await AppSetting.getLoginID(),
+      password: await AppSetting.getLoginPassword(),
+    }));
+  }
+
   /** Saves the dark-theme flag; an absent value is refused and nothing is written. */
   static async setDarkTheme(value: boolean | null | undefined): Promise<boolean> {
     if (typeof value !== 'boolean') return false;
     return SettingsStore.setBool(darkThemeKey, value);
   }
 }
-
-// The token request reads the selected store's sign-in through this provider: the web API layer
-// cannot import the saved stores, which sit above it.
-setStoredSignInProvider(async () => ({
-  loginID: await AppSetting.getLoginID(),
-  password: await AppSetting.getLoginPassword(),
-}));

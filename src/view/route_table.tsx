@@ -1,0 +1,12 @@
+import { lazyScreen, type AppRoute } from './app_router';
+import { Root } from './root';
+
+/**
+ * The named routes of the app frame, "/" first. The screens before sign-in are part of the first
+ * bundle; the screens after it load on first use (`lazyScreen`).
+ */
+export const routeTable: readonly AppRoute[] = [
+  { name: '/', screen: Root },
+  { name: '/setup', screen: lazyScreen(() => import('./setup').then((module) => module.Setup)) },
+  { name: '/login', screen: lazyScreen(() => import('./login').then((module) => module.Login)) },
+];
