@@ -1,0 +1,108 @@
+// A long list grouped under headers, virtualised, with the header of the top group pinned while
+// the list scrolls. Rows stay in the order given (nothing is sorted): a header is drawn before the
+// first row and before every row whose group key differs from the previous row's, so a key that
+// comes back later starts a group of its own.
+//
+// It scrolls with the page's IonContent (so pull-to-refresh keeps working): place it inside an
+// IonContent, directly or deeper.
+//
+//   <IonContent>
+//     <GroupedList
+//       items={orders}
+//       groupKey={(order) => monthOf(order)}
+//       renderHeader={(key) => <div className="month-header">{key}</div>}
+//       renderItem={(order) => <OrderCard order={order} />}
+//       footer={<ListEndRow state={endState} onSeeMore={loadMore} />}
+//       endReached={loadMore}
+//     />
+//   </IonContent>
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { GroupedVirtuoso } from 'react-virtuoso';
+
+export interface Group<T> {
+  key: string;
+  items: T[];
+}
+
+/** Cuts the rows into runs of equal group keys, in the order given. */
+export function groupRuns<T>(items: readonly T[], groupKey: (item: T) => string): Group<T>[] {
+  const groups: Group<T>[] = [];
+  for (const item of items) {
+    const key = groupKey(item);
+    const last = groups[groups.length - 1];
+    if (last && last.key === key) last.items.push(item);
+    else groups.push({ key, items: [item] });
+  }
+  return groups;
+}
+
+export interface GroupedListProps<T> {
+  items: readonly T[];
+  groupKey: (item: T) => string;
+  renderHeader: (key: string, group: Group<T>) => ReactNode;
+  renderItem: (item: T, index: number) => ReactNode;
+  /** Drawn after the last row (a list-end row, a "Load More" button). */
+  footer?: ReactNode;
+  /** Called when the last row comes into view. */
+  endReached?: () => void;
+  /** Stable key of a row, for React. */
+  itemKey?: (item: T, index: number) => string | number;
+  /** How many rows to draw before the list has measured itself (tests, first paint). */
+  initialItemCount?: number;
+  className?: string;
+  testId?: string;
+}
+
+export function GroupedList<T>(props: GroupedListProps<T>) {
+  const { items, groupKey, renderHeader, renderItem, footer, endReached, itemKey, initialItemCount, className, testId } =
+    props;
+  const anchor = useRef<HTMLDivElement>(null);
+  const [scrollParent, setScrollParent] = useState<HTMLElement | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    const content = anchor.current?.closest('ion-content');
+    if (!content) return;
+    content
+      .getScrollElement()
+      .then((element) => {
+        if (live) setScrollParent(element);
+      })
+      .catch((error: unknown) => console.log('🛑🛑🛑 Grouped list could not find its scroll element:', error));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const groups = useMemo(() => groupRuns(items, groupKey), [items, groupKey]);
+  const flat = useMemo(() => groups.flatMap((group) => group.items), [groups]);
+  const groupCounts = useMemo(() => groups.map((group) => group.items.length), [groups]);
+  const Footer = useMemo(() => (footer === undefined ? undefined : () => <>{footer}</>), [footer]);
+
+  return (
+    <div ref={anchor} className={className} data-testid={testId}>
+      {scrollParent && (
+        <GroupedVirtuoso
+          customScrollParent={scrollParent}
+          groupCounts={groupCounts}
+          groupContent={(index) => {
+            const group = groups[index];
+            return group ? <div className="grouped-list-header" style={{ background: 'var(--ion-background-color, #fff)' }}>{renderHeader(group.key, group)}</div> : null;
+          }}
+          itemContent={(index) => {
+            const item = flat[index];
+            return item === undefined ? null : renderItem(item, index);
+          }}
+          computeItemKey={(index) => {
+            const item = flat[index];
+            return itemKey && item !== undefined ? itemKey(item, index) : index;
+          }}
+          endReached={endReached ? () => endReached() : undefined}
+          components={Footer ? { Footer } : undefined}
+          initialItemCount={initialItemCount}
+          increaseViewportBy={{ top: 400, bottom: 800 }}
+        />
+      )}
+    </div>
+  );
+}
