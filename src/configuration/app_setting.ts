@@ -22,6 +22,12 @@ export function storePasswordKey(code: string | null | undefined): string {
 
 const rule = '═'.repeat(80);
 
+/**
+ * The protected entries whose last read failed. The password of such a store is unknown, not
+ * absent: a save that follows must leave its entry as it is rather than remove it.
+ */
+const unreadPasswordKeys = new Set<string>();
+
 /** Progress of a store refresh: steps done of the total. */
 export type ReloadProgress = (done: number, total: number) => void;
 
@@ -102,7 +108,14 @@ export class AppSetting {
     for (const text of texts) {
       const endpoint = WebAPIEndpoint.parse(text);
       if (endpoint.loginPassword === undefined) {
-        endpoint.loginPassword = await CredentialStore.get(storePasswordKey(endpoint.code));
+        const key = storePasswordKey(endpoint.code);
+        const read = await CredentialStore.read(key);
+        if (read.readable) {
+          endpoint.loginPassword = read.value;
+          unreadPasswordKeys.delete(key);
+        } else {
+          unreadPasswordKeys.add(key);
+        }
       } else {
         passwordInText = true;
       }
@@ -119,6 +132,9 @@ export class AppSetting {
    * "endpoints", each store's password in its protected entry, and once the list is written the
    * entries of stores no longer in it removed. Answers the settings store's success flag (false as well when a
    * password could not be written to the protected storage).
+   *
+   * A saved store whose password could not be read (its password is still absent, not set to "")
+   * keeps its protected entry untouched: an unreadable entry is never taken for an empty one.
    */
   static async setEndpoints(endpoints: readonly WebAPIEndpoint[] | null | undefined): Promise<boolean> {
     const list = endpoints ?? [];
@@ -128,7 +144,12 @@ export class AppSetting {
     for (const endpoint of list) {
       const key = storePasswordKey(endpoint.code);
       keptKeys.add(key);
+      if (endpoint.loginPassword === undefined && unreadPasswordKeys.has(key) && previousCodes.some((code) => storePasswordKey(code) === key)) {
+        console.log(`Password of store "${(endpoint.code ?? '').trim()}" left as stored: it could not be read`);
+        continue;
+      }
       const written = endpoint.loginPassword ? await CredentialStore.set(key, endpoint.loginPassword) : await CredentialStore.remove(key);
+      if (written) unreadPasswordKeys.delete(key);
       passwordsSaved &&= written;
     }
     const saved = await SettingsStore.setStringList(
@@ -139,7 +160,7 @@ export class AppSetting {
     if (saved) {
       for (const code of previousCodes) {
         const key = storePasswordKey(code);
-        if (!keptKeys.has(key)) await CredentialStore.remove(key);
+        if (!keptKeys.has(key) && (await CredentialStore.remove(key))) unreadPasswordKeys.delete(key);
       }
     }
     // A password that could not be kept is a failed save, though the list itself was written.

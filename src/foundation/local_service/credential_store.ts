@@ -10,6 +10,12 @@ const secureStorageBackend: CredentialBackend = {
   remove: (key) => SecureStorage.removeItem(key),
 };
 
+/**
+ * What a read of the protected storage found: the stored text (`undefined` when the key has no
+ * entry), or that the storage could not be read at all, so whether an entry exists is unknown.
+ */
+export type CredentialRead = { readable: true; value: string | undefined } | { readable: false };
+
 /** A credential backend held in memory, for tests. */
 export const createMemoryCredentialBackend = createMemoryKeyValueBackend;
 
@@ -29,12 +35,22 @@ export class CredentialStore {
     backend = replacement ?? secureStorageBackend;
   }
 
+  /** The stored text; `undefined` both for a key with no entry and for a failed read. */
   static async get(key: string): Promise<string | undefined> {
+    const read = await CredentialStore.read(key);
+    return read.readable ? read.value : undefined;
+  }
+
+  /**
+   * Reads a key and tells a failed read apart from a key with no entry, for callers that must
+   * not take "could not read" for "nothing stored" (and so overwrite or remove the entry).
+   */
+  static async read(key: string): Promise<CredentialRead> {
     try {
-      return (await backend.get(key)) ?? undefined;
+      return { readable: true, value: (await backend.get(key)) ?? undefined };
     } catch (error) {
       console.log(`Credential read of "${key}" failed: ${errorName(error)}`);
-      return undefined;
+      return { readable: false };
     }
   }
 
