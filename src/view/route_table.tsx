@@ -9,4 +9,5 @@ export const routeTable: readonly AppRoute[] = [
   { name: '/', screen: Root },
   { name: '/setup', screen: lazyScreen(() => import('./setup').then((module) => module.Setup)) },
   { name: '/login', screen: lazyScreen(() => import('./login').then((module) => module.Login)) },
+  { name: '/home', screen: lazyScreen(() => import('./home').then((module) => module.Home)) },
 ];

@@ -1,0 +1,185 @@
+// "/home": the home frame after sign-in. Every tab page stays alive at once and only the selected
+// one shows; the bottom bar switches between them. The frame reloads what several tabs share
+// (favourites, cart, notification log and the app-icon badge) and checks whether the password
+// has expired.
+import { useEffect, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { IonButton, IonIcon, IonLabel, IonPage, IonTabBar, IonTabButton, StackContext } from '@ionic/react';
+import { AppValues } from '../constant';
+import { ControllerRegistry } from '../controller/controller_registry';
+import { SettingController } from '../controller/setting_controller';
+import { presentOverlay } from '../foundation/view_template/overlay_host';
+import { useChangeNotifier } from '../foundation/view_model/change_notifier';
+import { PageState, type BottomNavigationBarItem, type TabPage } from '../view_model/page_state';
+import { shownTabIndex, showsPromotionsOnTap } from './home_rules';
+import { HomeFrameModel } from './home_state';
+import { TabTitlePage } from './tab_title_page';
+
+/** The class with which Ionic hides a page it keeps but does not show. */
+const hiddenPageClass = 'ion-page-hidden';
+
+/** The screen behind each tab; a tab whose screen is not in the app yet shows its title. */
+const tabScreens: { readonly [page in TabPage]?: ComponentType } = {};
+
+function TabScreen({ item }: { item: BottomNavigationBarItem }) {
+  const Screen = tabScreens[item.page];
+  return Screen ? <Screen /> : <TabTitlePage title={item.label} />;
+}
+
+/** What the view that changes an expired password gets from the frame. */
+export interface PasswordChangerProps {
+  frame: HomeFrameModel;
+}
+
+export interface HomeFrameProps {
+  /**
+   * Takes the tab pages' place once the customer chose "Change Now" in the expiry dialog.
+   * Without it, "Change Now" only closes the dialog and the tab pages stay.
+   */
+  passwordChanger?: ComponentType<PasswordChangerProps>;
+  /**
+   * Shows the current promotions; a tap on "Home" awaits it before the tab switches, once the
+   * dashboard's first load has ended and while promotions are switched on.
+   */
+  showPromotions?: () => Promise<void>;
+}
+
+/**
+ * The expiry dialog: the message and "Change Now", with no vibration. A tap outside it or the
+ * back key closes it without any change. Answers whether "Change Now" was chosen.
+ */
+export async function openPasswordExpiryDialog(message: string): Promise<boolean> {
+  const answer = await presentOverlay<boolean>(
+    (close) => (
+      <div className="kv-alert" role="alertdialog" aria-modal="true" aria-label="Password expired" data-testid="password-expiry-dialog">
+        <div className="kv-alert-body" style={{ padding: '24px 24px 12px', textAlign: 'start', fontSize: 16, lineHeight: 1.5, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
+          {message}
+        </div>
+        <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '0 8px 8px' }}>
+          <IonButton fill="clear" style={{ textTransform: 'none', fontSize: 14 }} onClick={() => close(true)}>
+            Change Now
+          </IonButton>
+        </div>
+      </div>
+    ),
+    { backdropDismiss: true, blockBackButton: false, cssClass: 'kv-dialog' },
+  );
+  return answer === true;
+}
+
+/**
+ * One tab page in the frame's stack. Its page is an ordinary page inside the frame, not a page
+ * of the router; it is marked hidden, as the router marks the pages it keeps, while its tab is
+ * not on show or the frame itself is covered by a pushed screen.
+ */
+function TabSlot({ hidden, tab, children }: { hidden: boolean; tab: string; children: ReactNode }) {
+  const page = useRef<HTMLElement | null>(null);
+  const isHidden = useRef(hidden);
+  const [stack] = useState(() => ({
+    isInOutlet: () => false,
+    registerIonPage: (element: HTMLElement) => {
+      page.current = element;
+      element.classList.toggle(hiddenPageClass, isHidden.current);
+    },
+  }));
+  useLayoutEffect(() => {
+    isHidden.current = hidden;
+    page.current?.classList.toggle(hiddenPageClass, hidden);
+  }, [hidden]);
+  return (
+    <div className="home-tab-slot" data-testid="home-tab-slot" data-tab={tab} hidden={hidden} style={{ position: 'absolute', inset: 0 }}>
+      <StackContext.Provider value={stack}>{children}</StackContext.Provider>
+    </div>
+  );
+}
+
+/** Whether the router has hidden the frame's page (a screen pushed over it). */
+function usePageHidden(page: React.RefObject<HTMLElement | null>): boolean {
+  const [hidden, setHidden] = useState(false);
+  useEffect(() => {
+    const element = page.current;
+    if (!element) return;
+    const update = () => setHidden(element.classList.contains(hiddenPageClass));
+    update();
+    const observer = new MutationObserver(update);
+    observer.observe(element, { attributes: true, attributeFilter: ['class'] });
+    return () => observer.disconnect();
+  }, [page]);
+  return hidden;
+}
+
+function printed(error: unknown): void {
+  console.log(`🛑🛑🛑 ${String(error)}`);
+}
+
+/** The home frame with its seams: the password change and the promotions of a "Home" tap. */
+export function HomeFrame({ passwordChanger: PasswordChanger, showPromotions }: HomeFrameProps) {
+  const [frame] = useState(() => new HomeFrameModel(openPasswordExpiryDialog));
+  useChangeNotifier(frame);
+  useChangeNotifier(ControllerRegistry.put(SettingController));
+  const pageRef = useRef<HTMLElement | null>(null);
+  const frameHidden = usePageHidden(pageRef);
+  const tapping = useRef(false);
+
+  useLayoutEffect(() => {
+    frame.attach();
+    return () => frame.dispose();
+  }, [frame]);
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      frame.load().catch(printed);
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [frame]);
+
+  // Each redraw looks whether the expiry dialog is due.
+  useEffect(() => frame.raiseExpiryDialogIfDue());
+
+  const items = PageState.bottomNavigationBarItems;
+  const selected = shownTabIndex(AppValues.selectedTabIndex, items.length);
+  const changingPassword = frame.isPasswordChangerShown && PasswordChanger !== undefined;
+
+  const tap = async (index: number) => {
+    if (showPromotions && showsPromotionsOnTap(index, AppValues.isDashboardFirstLoad, AppValues.systemConfiguration)) {
+      if (tapping.current) return;
+      tapping.current = true;
+      try {
+        await showPromotions();
+      } finally {
+        tapping.current = false;
+      }
+    }
+    frame.selectTab(index);
+  };
+
+  return (
+    <IonPage ref={pageRef} data-testid="home-page">
+      <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
+        {changingPassword ? (
+          <PasswordChanger frame={frame} />
+        ) : (
+          items.map((item, index) => (
+            <TabSlot key={`${item.page} ${item.label}`} tab={item.label} hidden={index !== selected || frameHidden}>
+              <TabScreen item={item} />
+            </TabSlot>
+          ))
+        )}
+      </div>
+      {items.length > 0 ? (
+        <IonTabBar data-testid="home-tab-bar">
+          {items.map((item, index) => (
+            <IonTabButton key={`${item.page} ${item.label}`} tab={`home-tab-${index}`} selected={index === selected} onClick={() => void tap(index).catch(printed)}>
+              <IonIcon aria-hidden="true" icon={index === selected ? item.selectedIcon : item.icon} />
+              <IonLabel>{item.label}</IonLabel>
+            </IonTabButton>
+          ))}
+        </IonTabBar>
+      ) : null}
+    </IonPage>
+  );
+}
+
+/** "/home": the home frame. */
+export function Home() {
+  return <HomeFrame />;
+}
