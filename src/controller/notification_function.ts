@@ -21,9 +21,10 @@ export class NotificationFunction {
    * Stores the log as `UserState.notificationList` (absent when there is no answer), the number
    * of unread entries as `unreadNotificationCount` (0 without a list) and shows that count on the
    * app icon (none for 0). An answer that arrives after a later reload has started, or after the
-   * session that asked for it has ended, is dropped. Never fails.
+   * session that asked for it has ended, is not kept app-wide. Answers the log as answered
+   * (nothing when there was no answer), so a screen can show what it asked for. Never fails.
    */
-  async getNotification(): Promise<void> {
+  async getNotification(): Promise<NotificationModel[] | undefined> {
     latestLoad += 1;
     const load = latestLoad;
     const session = currentSession();
@@ -33,9 +34,10 @@ export class NotificationFunction {
     } catch (error) {
       console.log(`🛑🛑🛑 ${String(error)}`);
     }
-    if (load !== latestLoad || session !== currentSession()) return;
+    if (load !== latestLoad || session !== currentSession()) return list ?? undefined;
     UserState.notificationList = list ?? undefined;
     AppValues.unreadNotificationCount = unreadCountOf(list);
     await AppBadge.set(AppValues.unreadNotificationCount);
+    return list ?? undefined;
   }
 }

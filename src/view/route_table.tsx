@@ -10,4 +10,5 @@ export const routeTable: readonly AppRoute[] = [
   { name: '/setup', screen: lazyScreen(() => import('./setup').then((module) => module.Setup)) },
   { name: '/login', screen: lazyScreen(() => import('./login').then((module) => module.Login)) },
   { name: '/home', screen: lazyScreen(() => import('./home').then((module) => module.Home)) },
+  { name: '/notification', screen: lazyScreen(() => import('./notification').then((module) => module.NotificationListing)) },
 ];
