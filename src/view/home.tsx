@@ -10,6 +10,7 @@ import { SettingController } from '../controller/setting_controller';
 import { presentOverlay } from '../foundation/view_template/overlay_host';
 import { useChangeNotifier } from '../foundation/view_model/change_notifier';
 import { PageState, type BottomNavigationBarItem, type TabPage } from '../view_model/page_state';
+import { ExpiredPasswordChanger } from '../view_template/expired_password_change';
 import { shownTabIndex, showsPromotionsOnTap } from './home_rules';
 import { HomeFrameModel } from './home_state';
 import { TabTitlePage } from './tab_title_page';
@@ -181,5 +182,5 @@ export function HomeFrame({ passwordChanger: PasswordChanger, showPromotions }: 
 
 /** "/home": the home frame. */
 export function Home() {
-  return <HomeFrame />;
+  return <HomeFrame passwordChanger={ExpiredPasswordChanger} />;
 }

@@ -8,7 +8,7 @@ import { setEventReportBaseURL } from '../foundation/configuration/service_addre
 import { createMemoryCredentialBackend, CredentialStore } from '../foundation/local_service/credential_store';
 import { createMemorySettingsBackend, SettingsStore } from '../foundation/local_service/settings_store';
 import { setupBackoffice } from '../test_support/backoffice';
-import { changeExpiredPassword, type PasswordChangeDialogs } from './expired_password_change';
+import { changeExpiredPassword, ExpiredPasswordChangeState, type PasswordChangeDialogs } from './expired_password_change';
 
 const backoffice = setupBackoffice();
 const shown: string[] = [];
@@ -73,5 +73,26 @@ describe('changeExpiredPassword', () => {
     expect(shown).toEqual(['success: Your password has been changed successfully.']);
     expect(await AppSetting.getEndpoints()).toEqual([]);
     expect(await AppBasicSetting.getWebAPIPassword()).toBe('erin-demo-1');
+  });
+});
+
+describe('ExpiredPasswordChangeState', () => {
+  it.each([
+    ['a refused change keeps them', 'wrong-one', false, { current: 'wrong-one', new: 'erin-fresh-2', retyped: 'erin-fresh-2' }],
+    ['an accepted change forgets them', 'erin-demo-1', true, { current: undefined, new: undefined, retyped: undefined }],
+  ])('keeps the typed texts until a change: %s', async (_name, current, forgotten, left) => {
+    const state = new ExpiredPasswordChangeState();
+    state.keep(current, 'erin-fresh-2', 'erin-fresh-2');
+    expect(await state.save(current, 'erin-fresh-2', 'erin-fresh-2', dialogs)).toBe(forgotten);
+    expect(state.texts).toEqual(left);
+  });
+
+  it('sends one change for a second "Update" while the first still runs', async () => {
+    backoffice.fault('User/ChangePassword', 'slow', 150);
+    const state = new ExpiredPasswordChangeState();
+    const first = state.save('erin-demo-1', 'erin-fresh-2', 'erin-fresh-2', dialogs);
+    expect(await state.save('erin-demo-1', 'erin-fresh-2', 'erin-fresh-2', dialogs)).toBe(false);
+    expect(await first).toBe(true);
+    expect(backoffice.requests.filter((request) => /ChangePassword/.test(request.path))).toHaveLength(1);
   });
 });

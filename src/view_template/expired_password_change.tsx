@@ -1,5 +1,7 @@
 // The change of an expired password from the home frame: the back office changes it, the
-// selected store keeps the new one, and the success alert leads back to sign-in.
+// selected store keeps the new one, and the success alert leads back to sign-in. The frame shows
+// `ExpiredPasswordChanger` in place of its tab pages once the customer chose "Change Now".
+import { useState } from 'react';
 import { alertCircle } from 'ionicons/icons';
 import { AppSetting } from '../configuration/app_setting';
 import { AppBasicConfiguration } from '../foundation/configuration/app_basic_configuration';
@@ -7,6 +9,7 @@ import { AppBasicSetting } from '../foundation/configuration/app_basic_setting';
 import { DialogFactory } from '../foundation/view_template/dialog_factory';
 import { WebAPIUser } from '../web_api/web_api_user';
 import { SharedDialog } from '../widget/shared_dialog';
+import { PasswordChanger, type KeptTexts } from './password_changer';
 
 export const unknownChangeErrorText = 'Unknown error occurred.';
 
@@ -63,4 +66,58 @@ export async function changeExpiredPassword(
   }
   await dialogs.success(answer.Item2);
   return 'changed';
+}
+
+/** The texts typed into the home frame's changer, kept without a redraw, and whether a change runs. */
+export class ExpiredPasswordChangeState {
+  private typed: KeptTexts = { current: undefined, new: undefined, retyped: undefined };
+  private changing = false;
+
+  get texts(): KeptTexts {
+    return { ...this.typed };
+  }
+
+  keep(current: string | undefined, next: string | undefined, retyped: string | undefined): void {
+    this.typed = { current, new: next, retyped };
+  }
+
+  /**
+   * Runs the change with the texts "Update" gave; a tap while one runs does nothing. Answers
+   * whether the typed texts were forgotten (after a change, once its alert has closed).
+   */
+  async save(current: string | undefined, next: string | undefined, retyped: string | undefined, dialogs: PasswordChangeDialogs = passwordChangeDialogs): Promise<boolean> {
+    if (this.changing) return false;
+    this.changing = true;
+    try {
+      if ((await changeExpiredPassword(current, next, retyped, dialogs)) !== 'changed') return false;
+      this.typed = { current: undefined, new: undefined, retyped: undefined };
+      return true;
+    } finally {
+      this.changing = false;
+    }
+  }
+}
+
+/** The home frame's password changer: all fields hidden, no close control, "Back To Login Page". */
+export function ExpiredPasswordChanger() {
+  const [state] = useState(() => new ExpiredPasswordChangeState());
+  // A fresh changer, with empty fields, once the typed texts are forgotten.
+  const [round, setRound] = useState(0);
+  const texts = state.texts;
+  return (
+    <PasswordChanger
+      key={round}
+      currentPassword={texts.current}
+      newPassword={texts.new}
+      retypedPassword={texts.retyped}
+      obscureCurrent
+      obscureNew
+      obscureRetyped
+      isHomePage
+      onChange={(current, next, retyped) => state.keep(current, next, retyped)}
+      onSave={async (current, next, retyped) => {
+        if (await state.save(current, next, retyped)) setRound((value) => value + 1);
+      }}
+    />
+  );
 }
