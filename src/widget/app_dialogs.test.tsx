@@ -118,5 +118,11 @@ describe('SharedDialog.updateApp', () => {
     expect(modal.isConnected).toBe(true);
     expect(settled).toBe(false);
     expect(SharedDialog.isUpdateDialogOpen).toBe(true);
+
+    // A second check while the prompt shows adds no second prompt.
+    void SharedDialog.updateApp(true, false);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(document.querySelectorAll('ion-modal.kv-dialog')).toHaveLength(1);
+    expect(events).toEqual(['vibrate']);
   });
 });
