@@ -9,6 +9,11 @@ export const routeTable: readonly AppRoute[] = [
   { name: '/', screen: Root },
   { name: '/setup', screen: lazyScreen(() => import('./setup').then((module) => module.Setup)) },
   { name: '/login', screen: lazyScreen(() => import('./login').then((module) => module.Login)) },
+  { name: '/reset_password_email', screen: lazyScreen(() => import('./reset_password_email').then((module) => module.ResetPasswordEmail)) },
+  { name: '/reset_password_otp', screen: lazyScreen(() => import('./otp').then((module) => module.resetPasswordOTP)) },
+  { name: '/register', screen: lazyScreen(() => import('./register').then((module) => module.Register)) },
+  { name: '/maintenance', screen: lazyScreen(() => import('./maintenance').then((module) => module.Maintenance)) },
+  { name: '/changePasswordExpired', screen: lazyScreen(() => import('./change_password_expired').then((module) => module.ChangePasswordExpired)) },
   { name: '/home', screen: lazyScreen(() => import('./home').then((module) => module.Home)) },
   { name: '/notification', screen: lazyScreen(() => import('./notification').then((module) => module.NotificationListing)) },
 ];

@@ -1,0 +1,165 @@
+// "/reset_password_otp": the second step of a password reset. It counts down to the expiry of
+// the code mailed to the address it was opened with, takes the six digits, has the back office
+// check them and, for a valid code, mail a new password; a success dialog leads back to sign-in.
+import { useEffect, useRef, useState } from 'react';
+import { IonButton, IonInputOtp, IonPage } from '@ionic/react';
+import { AppBasicConfiguration } from '../foundation/configuration/app_basic_configuration';
+import { StringComparer } from '../foundation/comparison/string_comparer';
+import { TextStyleFactory } from '../foundation/view_template/text_style_factory';
+import { useEnhancedState } from '../view_template/stateful_page';
+import { WebAPIUser } from '../web_api/web_api_user';
+import { blueAccent, redAccent } from '../widget/app_alert';
+import { SharedDialog } from '../widget/shared_dialog';
+import { useRouteArgument } from './app_router';
+import { countdownParts, countdownText, startCountdown, type Countdown } from './otp_rules';
+import { checkCode, codeLength, newPasswordMailedMessage, readRemainingSeconds, resendCode, type StepContext } from './reset_password_rules';
+import { AccountAppBar, printStep, ResetPageBody } from './reset_password_email';
+import { useCountdown } from './use_countdown';
+
+const shake: Keyframe[] = [
+  { transform: 'translateX(0)' },
+  { transform: 'translateX(-10px)' },
+  { transform: 'translateX(10px)' },
+  { transform: 'translateX(-6px)' },
+  { transform: 'translateX(6px)' },
+  { transform: 'translateX(0)' },
+];
+const slideIn: Keyframe[] = [
+  { transform: 'translateY(40%)', opacity: 0 },
+  { transform: 'translateY(0)', opacity: 1 },
+];
+
+/** Plays an animation where the platform can; a view without animations simply does not move. */
+function animate(element: Element | null | undefined, frames: Keyframe[], duration: number): void {
+  if (!element || typeof element.animate !== 'function') return;
+  try {
+    element.animate(frames, { duration, easing: 'ease-out' });
+  } catch {
+    // Nothing to show where the animation cannot run.
+  }
+}
+
+export function ResetPasswordOTP() {
+  const argument = useRouteArgument<unknown>();
+  const page = useEnhancedState();
+  const [email, setEmail] = useState('');
+  const [errorMessage, setErrorMessage] = useState('');
+  const [otpCode, setOtpCode] = useState('');
+  const [remainingSeconds, setRemainingSeconds] = useState(0);
+  const [countdown, setCountdown] = useState<Countdown | null>(null);
+  const [shakes, setShakes] = useState(0);
+  const client = useRef<WebAPIUser | null>(null);
+  client.current ??= new WebAPIUser(AppBasicConfiguration.webAPIPath);
+  const boxes = useRef<HTMLDivElement>(null);
+  const left = useCountdown(countdown);
+  const parts = countdownParts(left);
+  const context: StepContext = { setBusy: (busy) => page.setLoading(busy), print: printStep };
+  const latestContext = useRef(context);
+  useEffect(() => {
+    latestContext.current = context;
+  });
+
+  // After the first frame: the address from the route argument, then the code's expiry, once.
+  useEffect(() => {
+    let active = true;
+    const address = typeof argument === 'string' ? argument : '';
+    const timer = setTimeout(() => {
+      setEmail(address);
+      const user = client.current;
+      if (!user) return;
+      readRemainingSeconds(address, user, Date.now, { print: printStep })
+        .then((seconds) => {
+          if (!active || seconds === undefined) return;
+          setRemainingSeconds(seconds);
+          setCountdown(startCountdown(seconds, Date.now()));
+        })
+        .catch(printStep);
+    }, 0);
+    return () => {
+      active = false;
+      clearTimeout(timer);
+    };
+  }, [argument]);
+
+  useEffect(() => {
+    if (shakes > 0) animate(boxes.current, shake, 400);
+  }, [shakes]);
+
+  const formVerifyOTP = async (address: string, code: string) => {
+    const user = client.current;
+    if (!user) return;
+    setErrorMessage('');
+    const outcome = await checkCode(address, code, user, latestContext.current);
+    if (outcome.kind === 'refused') {
+      setShakes((count) => count + 1);
+      setErrorMessage(outcome.reply ?? '');
+    } else if (outcome.kind === 'mailed') {
+      await SharedDialog.Alert(outcome.reply, newPasswordMailedMessage);
+    }
+  };
+
+  const formSendEmail = async (address: string) => {
+    const user = client.current;
+    if (!user) return;
+    setErrorMessage('');
+    await resendCode(address, user, latestContext.current);
+    // The expiry is not read again: the countdown starts over from the seconds first read.
+    setCountdown(startCountdown(remainingSeconds, Date.now()));
+  };
+
+  const onInput = (value: string) => {
+    setOtpCode(value);
+    // The box that just got a digit slides in.
+    if (value.length > otpCode.length) animate(boxes.current?.querySelectorAll('input')[value.length - 1], slideIn, 150);
+    if (value.length === codeLength) formVerifyOTP(email, value).catch(printStep);
+  };
+
+  const content = (
+    <>
+      <AccountAppBar back />
+      <ResetPageBody>
+        <h1 style={{ ...TextStyleFactory.bigTitle(), margin: 0 }}>Email OTP Verification</h1>
+        <p style={{ ...TextStyleFactory.label(), margin: 0 }}>Enter the code that sent to your email</p>
+        <div ref={boxes} data-testid="otp-code" data-shakes={shakes} style={{ padding: '10px 0' }}>
+          <IonInputOtp
+            className="reset-otp-boxes"
+            aria-label="One-time code"
+            length={codeLength}
+            type="number"
+            inputmode="numeric"
+            fill="outline"
+            value={otpCode}
+            style={{ ['--width' as string]: '40px', ['--min-width' as string]: '40px', ['--height' as string]: '50px', ['--border-radius' as string]: '5px', ['--border-width' as string]: '2px' }}
+            onIonInput={(event) => onInput(String(event.detail.value ?? ''))}
+          />
+        </div>
+        {StringComparer.isReadable(errorMessage) ? (
+          <div style={{ ...TextStyleFactory.label({ color: redAccent }), marginBottom: 10 }} data-testid="otp-error">
+            {errorMessage.trim()}
+          </div>
+        ) : null}
+        {parts ? (
+          <div style={{ ...TextStyleFactory.label({ color: '#F44336' }), whiteSpace: 'pre' }} data-testid="otp-countdown">
+            {countdownText(parts)}
+          </div>
+        ) : (
+          <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' }} data-testid="otp-expired">
+            <span style={TextStyleFactory.label()}>Didn&apos;t receive code?</span>
+            <IonButton fill="clear" data-testid="otp-resend" style={{ ['--color' as string]: blueAccent, margin: 0 }} onClick={() => {
+                formSendEmail(email).catch(printStep);
+              }}>
+              RESEND
+            </IonButton>
+          </div>
+        )}
+      </ResetPageBody>
+    </>
+  );
+
+  return <IonPage data-testid="reset-password-otp-page">{page.overlay(content)}</IonPage>;
+}
+
+/** The code page by the name its route table entry uses. */
+export const resetPasswordOTP = ResetPasswordOTP;
+
+export default ResetPasswordOTP;
