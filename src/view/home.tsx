@@ -13,13 +13,14 @@ import { PageState, type BottomNavigationBarItem, type TabPage } from '../view_m
 import { ExpiredPasswordChanger } from '../view_template/expired_password_change';
 import { shownTabIndex, showsPromotionsOnTap } from './home_rules';
 import { HomeFrameModel } from './home_state';
+import { Settings } from './settings';
 import { TabTitlePage } from './tab_title_page';
 
 /** The class with which Ionic hides a page it keeps but does not show. */
 const hiddenPageClass = 'ion-page-hidden';
 
 /** The screen behind each tab; a tab whose screen is not in the app yet shows its title. */
-const tabScreens: { readonly [page in TabPage]?: ComponentType } = {};
+const tabScreens: { readonly [page in TabPage]?: ComponentType } = { settings: Settings };
 
 function TabScreen({ item }: { item: BottomNavigationBarItem }) {
   const Screen = tabScreens[item.page];
