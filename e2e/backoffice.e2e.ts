@@ -1,4 +1,4 @@
-import { backoffice, backofficeUrl, directoryUrl, expect, test } from './support';
+import { appOrigin, backoffice, backofficeUrl, directoryUrl, expect, test } from './support';
 
 test.beforeEach(async () => {
   await backoffice.reset();
@@ -32,7 +32,7 @@ test('the app origin reaches the directory and a PDF through CORS with Basic aut
 
   const recorded = await backoffice.requests();
   expect(recorded.map((r) => [r.operation, r.origin, r.user])).toEqual([
-    ['endpoint/getwebapiurl', 'http://127.0.0.1:4173', ''],
-    ['documents', 'http://127.0.0.1:4173', 'alice'],
+    ['endpoint/getwebapiurl', appOrigin, ''],
+    ['documents', appOrigin, 'alice'],
   ]);
 });

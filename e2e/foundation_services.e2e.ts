@@ -1,5 +1,5 @@
 import { type Page } from '@playwright/test';
-import { allowConsoleError, backoffice, backofficeUrl, expect, snap, test } from './support';
+import { allowConsoleError, appOrigin, backoffice, backofficeUrl, expect, snap, test } from './support';
 
 const storeUrl = `${backofficeUrl}/store/demo/`;
 const secrets = ['alice-demo-1', Buffer.from('alice:alice-demo-1').toString('base64'), 'tok-secret-1'];
@@ -55,7 +55,7 @@ test('a GET with the stored credentials reaches the back office', async ({ page 
 
   const recorded = await backoffice.requests();
   expect(recorded.map((r) => [r.operation, r.store, r.user, r.password, r.origin])).toEqual([
-    ['hello/version', 'demo', 'alice', 'alice-demo-1', 'http://127.0.0.1:4173'],
+    ['hello/version', 'demo', 'alice', 'alice-demo-1', appOrigin],
   ]);
   expect(lines).toContain(`Web API HTTP GET     : ${storeUrl}B2B/V2/Hello/Version`);
   for (const secret of secrets) expect(lines.join('\n')).not.toContain(secret);

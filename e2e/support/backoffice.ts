@@ -1,4 +1,6 @@
-export const backofficeUrl = 'http://127.0.0.1:8787';
+export const backofficeUrl = process.env.E2E_BACKOFFICE_URL ?? 'http://127.0.0.1:8787';
+/** The origin the app under test is served from. */
+export const appOrigin = process.env.E2E_APP_ORIGIN ?? 'http://127.0.0.1:4173';
 export const directoryUrl = `${backofficeUrl}/directory/VexoCentral.WebAPI/`;
 
 /** The web API address the back office serves for one of its sample stores ("DEMO" -> /store/demo/). */

@@ -8,10 +8,11 @@ export {
   currentRoute,
   deviceRecords,
   openRoute,
+  popRoute,
   routeResults,
   setBiometrics,
   setLocation,
   setShareAvailable,
   type DeviceRecords,
 } from './app';
-export { backoffice, backofficeUrl, directoryUrl, sampleStoreUrl } from './backoffice';
+export { appOrigin, backoffice, backofficeUrl, directoryUrl, sampleStoreUrl } from './backoffice';
