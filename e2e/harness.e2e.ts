@@ -10,6 +10,7 @@ import {
   deviceRecords,
   expect,
   openRoute,
+  popRoute,
   routeResults,
   sampleStoreUrl,
   screen,
@@ -154,22 +155,37 @@ test('the app of the build for tests has its hooks: back button on, device fakes
   expect(await page.evaluate(() => window.__testHooks === undefined)).toBe(true);
 });
 
-// The app's root view attaches the navigator itself or through a view it imports.
-function rootAttachesNavigator(): boolean {
-  const root = readFileSync('src/view/root.tsx', 'utf8');
-  const imported = [...root.matchAll(/from '\.\/([\w/]+)'/g)].map((match) => `src/view/${match[1]}`);
-  const sources = [root, ...imported.flatMap((file) => ['.tsx', '.ts'].filter((ext) => existsSync(file + ext)).map((ext) => readFileSync(file + ext, 'utf8')))];
-  return sources.some((source) => source.includes('AppNavigator.attach'));
+// Whether the app's start-up reaches code that attaches the navigator (relative imports from
+// src/main.tsx); until the app frame does, there is no route to open.
+function startUpAttachesNavigator(): boolean {
+  const seen = new Set<string>();
+  const queue = ['src/main.tsx'];
+  while (queue.length > 0) {
+    const file = queue.shift()!;
+    if (seen.has(file)) continue;
+    seen.add(file);
+    const source = readFileSync(file, 'utf8');
+    if (source.includes('AppNavigator.attach(')) return true;
+    for (const [, relative] of source.matchAll(/from '(\.{1,2}\/[^']+)'/g)) {
+      const base = path.join(path.dirname(file), relative);
+      const found = ['.tsx', '.ts', '/index.ts'].map((ext) => base + ext).find((candidate) => existsSync(candidate));
+      if (found) queue.push(found);
+    }
+  }
+  return false;
 }
 
-test('openRoute pushes a named route in the running app and the back key pops it', async ({ page }) => {
-  test.skip(!rootAttachesNavigator(), "the app's root view attaches no navigator yet");
+test('openRoute pushes a named route in the running app without a reload, and its pop result comes back', async ({ page }) => {
+  test.skip(!startUpAttachesNavigator(), "the app's start-up attaches no navigator yet");
   await page.goto('/');
   await page.evaluate(() => ((window as unknown as { sameDocument: boolean }).sameDocument = true));
-  await openRoute(page, '/reset_password_email');
-  await backKey(page);
-  await expect.poll(() => routeResults(page)).toEqual([{ name: '/reset_password_email', result: undefined }]);
-  expect(await currentRoute(page)).not.toBe('/reset_password_email');
+  // The first screen sends a device without saved stores to store setup, one with stores to sign-in.
+  await expect.poll(() => currentRoute(page)).toMatch(/^\/(setup|login)$/);
+  const target = (await currentRoute(page)) === '/login' ? '/setup' : '/login';
+  await openRoute(page, target);
+  expect(await popRoute(page, 'done')).toBe(true);
+  await expect.poll(() => routeResults(page)).toEqual([{ name: target, result: 'done' }]);
+  expect(await currentRoute(page)).not.toBe(target);
   expect(await page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument)).toBe(true);
 });
 

@@ -20,9 +20,15 @@ export async function openRoute(page: Page, name: string, argument?: unknown): P
   await page.evaluate(([route, value]) => window.__testHooks!.openRoute(route, value), [name, argument] as const);
   await expect
     .poll(() => page.evaluate(() => window.__testHooks!.currentRouteName()), {
-      message: `"${name}" should be on top (a route past sign-in opens "/" while nobody is signed in)`,
+      message: `"${name}" should be on top (is it in the route table? a route past sign-in opens "/" while nobody is signed in)`,
     })
     .toBe(name);
+}
+
+/** Pops the route on top with a result, as its screen would (`AppNavigator.pop`); false at the root. */
+export async function popRoute(page: Page, result?: unknown): Promise<boolean> {
+  await appFrameReady(page);
+  return page.evaluate((value) => window.__testHooks!.popRoute(value), result);
 }
 
 /** The name of the route on top of the app's stack. */

@@ -16,14 +16,19 @@ function fakeHost() {
     replace: () => Promise.resolve(undefined),
     popAndPush: () => Promise.resolve(undefined),
     replaceAll: () => Promise.resolve(undefined),
-    pop: () => false,
+    pop: (result) => {
+      if (pushed.length === 0) return false;
+      pushed.pop();
+      finish(result);
+      return true;
+    },
     popUntil: () => false,
     routeStack: () => ['/', ...pushed.map(([name]) => name)],
     currentRouteName: () => pushed.at(-1)?.[0] ?? '/',
     hasRoute: () => true,
     closeDialogs: () => Promise.resolve(),
   };
-  return { host, pushed, pop: (result: unknown) => finish(result) };
+  return { host, pushed };
 }
 
 describe('the app test hooks', () => {
@@ -49,15 +54,16 @@ describe('the app test hooks', () => {
 
   it('opens a named route through the navigator and keeps what it popped with', async () => {
     expect(() => hooks.openRoute('/setup')).toThrow('The app frame is not attached yet.');
-    const { host, pushed, pop } = fakeHost();
+    const { host, pushed } = fakeHost();
     AppNavigator.attach(host);
     try {
       expect(() => hooks.openRoute('/nowhere')).toThrow('No route named "/nowhere".');
       hooks.openRoute('/setup', { code: 'DEMO' });
       expect(pushed).toEqual([['/setup', { code: 'DEMO' }]]);
       expect(hooks.currentRouteName()).toBe('/setup');
-      pop('picked');
+      expect(hooks.popRoute('picked')).toBe(true);
       await expect.poll(() => hooks.routeResults).toEqual([{ name: '/setup', result: 'picked' }]);
+      expect(hooks.popRoute()).toBe(false);
     } finally {
       AppNavigator.detach(host);
     }

@@ -42,6 +42,8 @@ export interface TestHooks {
   routeResults: RouteResult[];
   /** Pushes a named route in the running app; throws when there is no app frame or no such route. */
   openRoute(name: string, argument?: unknown): void;
+  /** Pops the route on top with a result, as the screen itself would; false at the root of the stack. */
+  popRoute(result?: unknown): boolean;
   hasCurrentView(): boolean;
   currentRouteName(): string | undefined;
 }
@@ -80,6 +82,7 @@ function installHooks(): TestHooks {
         (error: unknown) => console.error(`Opening "${name}" failed: ${String(error)}`),
       );
     },
+    popRoute: (result) => AppNavigator.pop(result),
     hasCurrentView: () => AppNavigator.hasCurrentView(),
     currentRouteName: () => AppNavigator.currentRouteName(),
   };
