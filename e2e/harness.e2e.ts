@@ -199,5 +199,8 @@ test('the production build holds no trace of the test hooks, the build for tests
   expect(existsSync('dist/index.html'), 'run `npm run build` before the browser tests').toBe(true);
   const traces = /__testHooks|app_hooks|test_pages/;
   expect(filesUnder('dist').filter((file) => traces.test(readFileSync(file, 'utf8')))).toEqual([]);
-  expect(filesUnder('dist-test').some((file) => file.endsWith('.js') && readFileSync(file, 'utf8').includes('__testHooks'))).toBe(true);
+  // A run in a slot of its own (scripts/e2e-slot.sh) builds for tests into a folder of its own.
+  const slot = Number(process.env.E2E_SLOT ?? '0') || 0;
+  const testBuild = slot === 0 ? 'dist-test' : `dist-test-${slot}`;
+  expect(filesUnder(testBuild).some((file) => file.endsWith('.js') && readFileSync(file, 'utf8').includes('__testHooks'))).toBe(true);
 });
