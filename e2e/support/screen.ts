@@ -9,8 +9,21 @@ export const artifactsFolder = 'e2e-artifacts';
 /** Keeps a screenshot of what the page shows (the full page), as a test artifact. */
 export async function snap(page: Page, name: string): Promise<void> {
   mkdirSync(artifactsFolder, { recursive: true });
-  // Text drawn before its web font has arrived would be kept in the fallback font.
+  // Text drawn before its web font has arrived would be kept in the fallback font, and a page
+  // caught in its transition would show two screens at once: wait for both to settle (endless
+  // animations such as spinners aside), though never longer than a few seconds.
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .filter((animation) => animation.playState === 'running' && animation.effect?.getComputedTiming().iterations !== Infinity)
+          .length === 0,
+      undefined,
+      { timeout: 3000 },
+    )
+    .catch(() => undefined);
   await page.screenshot({ path: `${artifactsFolder}/${name}.png`, fullPage: true });
 }
 
