@@ -4,6 +4,8 @@ import { viewKitPages } from './view_kit_pages';
 import { FoundationServicesPage } from './foundation_services_page';
 import { SavedStoresPage } from './saved_stores_page';
 import { SeededSettingsPage } from './seeded_settings_page';
+import { ShellNavigationPage } from './shell_navigation_page';
+import { AppDialogsPage } from './app_dialogs_page';
 
 function ShellPage() {
   return (
@@ -20,4 +22,6 @@ export const testPages: Record<string, ComponentType> = {
   foundation_services: FoundationServicesPage,
   saved_stores: SavedStoresPage,
   seeded_settings: SeededSettingsPage,
+  shell_navigation: ShellNavigationPage,
+  app_dialogs: AppDialogsPage,
 };

@@ -34,6 +34,8 @@ export interface AppAlertOptions {
   onPresented?: () => void;
 }
 
+let alertCount = 0;
+
 function startVibration(): void {
   try {
     DeviceVibrator.vibrate().catch((error: unknown) => console.log(`Dialog vibration failed: ${String(error)}`));
@@ -42,9 +44,9 @@ function startVibration(): void {
   }
 }
 
-function AppAlertBody<T>({ spec, close }: { spec: AppAlertSpec<T>; close: (value: T) => void }) {
+function AppAlertBody<T>({ spec, close, alertId }: { spec: AppAlertSpec<T>; close: (value: T) => void; alertId: string }) {
   return (
-    <div className="kv-alert" role="alertdialog" aria-modal="true" aria-label={spec.label} data-testid={spec.testId}>
+    <div data-alert-id={alertId} className="kv-alert" role="alertdialog" aria-modal="true" aria-label={spec.label} data-testid={spec.testId}>
       <div className="kv-alert-body">
         {spec.title !== undefined ? <div className="kv-alert-title">{spec.title}</div> : null}
         <div className="kv-alert-content">{spec.content}</div>
@@ -66,11 +68,18 @@ function AppAlertBody<T>({ spec, close }: { spec: AppAlertSpec<T>; close: (value
  */
 export function openAppAlert<T>(spec: AppAlertSpec<T>, options: AppAlertOptions): Promise<T | null> {
   if (options.vibrate) startVibration();
-  return presentOverlay<T>((close) => <AppAlertBody spec={spec} close={close} />, {
+  alertCount += 1;
+  const alertId = `app-alert-${alertCount}`;
+  return presentOverlay<T>((close) => <AppAlertBody spec={spec} close={close} alertId={alertId} />, {
     backdropDismiss: false,
     blockBackButton: options.blockBackButton,
     cssClass: 'kv-dialog',
-    onPresented: options.onPresented,
+    onPresented: () => {
+      // Assistive technology announces the overlay's own dialog frame: it takes the name as well.
+      const content = document.querySelector(`[data-alert-id="${alertId}"]`);
+      content?.closest('ion-modal')?.shadowRoot?.querySelector('.modal-wrapper')?.setAttribute('aria-label', spec.label);
+      options.onPresented?.();
+    },
   }).catch((error: unknown) => {
     console.log(`🛑🛑🛑 ${String(error)}`);
     return null;

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { IonIcon } from '@ionic/react';
 import { cart } from 'ionicons/icons';
 import { Button } from '../foundation/view_template/button';
 import { UserState } from '../view_model/user_state';
@@ -16,6 +17,8 @@ export function cartBadgeText(): string {
 export class CartWidget {
   /** The cart icon with the number of cart lines as its badge; disabled without an action. */
   CartButton(onPressed: (() => void) | null | undefined): ReactNode {
-    return Button.iconBadge(cart, onPressed, { badge: cartBadgeText(), testId: 'cart-button' });
+    // The icon names the button for screen readers; the badge adds the count.
+    const icon = <IonIcon icon={cart} aria-label="Shopping cart" style={{ fontSize: 24, width: 24, height: 24, flexShrink: 0 }} />;
+    return Button.iconBadge(icon, onPressed, { badge: cartBadgeText(), testId: 'cart-button' });
   }
 }

@@ -10,7 +10,8 @@ export type ImageBytesLoader = (address: string, onProgress: (progress: ImageLoa
 /** The server refused the image or its bytes could not be read. */
 export class ImageLoadError extends Error {}
 
-async function fetchImageBytes(address: string, onProgress: (progress: ImageLoadProgress) => void, signal: AbortSignal): Promise<Blob> {
+/** Downloads the image with `fetch`, reading its body chunk by chunk. */
+export async function fetchImageBytes(address: string, onProgress: (progress: ImageLoadProgress) => void, signal: AbortSignal): Promise<Blob> {
   const response = await fetch(address, { signal, credentials: 'omit' });
   if (!response.ok) throw new ImageLoadError(`HTTP status ${response.status}`);
   const announced = Number(response.headers.get('content-length') ?? '');
