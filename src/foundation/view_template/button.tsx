@@ -27,10 +27,10 @@ export class Button {
   /** A tap area with the three handlers around a box of the given background holding the child. */
   static any(
     child: ReactNode,
-    options: { color?: ColorValue | null; onTap?: Action; onDoubleTap?: Action; onLongPress?: Action; testId?: string } = {},
+    options: { color?: ColorValue | null; onTap?: Action; onDoubleTap?: Action; onLongPress?: Action; testId?: string; label?: string } = {},
   ): ReactNode {
     return (
-      <TapArea onTap={options.onTap} onDoubleTap={options.onDoubleTap} onLongPress={options.onLongPress} testId={options.testId}>
+      <TapArea onTap={options.onTap} onDoubleTap={options.onDoubleTap} onLongPress={options.onLongPress} testId={options.testId} label={options.label}>
         <div style={{ background: cssColor(options.color) }}>{child}</div>
       </TapArea>
     );
@@ -130,12 +130,13 @@ export class Button {
   static iconBadge(
     icon: IconSource,
     onPressed: Action,
-    options: { badge?: string | null; iconColor?: ColorValue | null; testId?: string } = {},
+    options: { badge?: string | null; iconColor?: ColorValue | null; testId?: string; label?: string } = {},
   ): ReactNode {
     const badge = options.badge;
     return (
       <button
         type="button"
+        aria-label={options.label}
         className={onPressed ? 'ion-activatable' : undefined}
         data-testid={options.testId}
         disabled={!onPressed}

@@ -73,6 +73,7 @@ function openDialog(dialog: DialogOptions): Promise<boolean | null> {
     backdropDismiss: false,
     blockBackButton: true,
     cssClass: 'kv-dialog',
+    label: typeof dialog.title === 'string' && dialog.title.trim() !== '' ? dialog.title : 'Dialog',
   }).catch((error: unknown) => {
     console.log(`🛑🛑🛑 ${String(error)}`);
     return null;
@@ -227,8 +228,8 @@ function PopUp({ content, closeInset, cardMargin, onClose }: { content: ReactNod
         <div className="kv-popup-close" style={{ padding: inset }}>
           {Button.any(renderIcon(ellipse, { size: 40, color: '#ffffff' }))}
         </div>
-        <div className="kv-popup-close" style={{ padding: inset }} data-testid="kv-popup-close" aria-label="Close">
-          {Button.any(renderIcon(closeCircle, { size: 40, color: redAccent }), { onTap: onClose })}
+        <div className="kv-popup-close" style={{ padding: inset }} data-testid="kv-popup-close">
+          {Button.any(renderIcon(closeCircle, { size: 40, color: redAccent }), { onTap: onClose, label: 'Close' })}
         </div>
       </div>
     </div>

@@ -19,6 +19,8 @@ export interface OverlayOptions {
   cssClass: string;
   /** Runs once the overlay has been opened. */
   onPresented?: () => void;
+  /** The name assistive technology announces for the overlay ("Dialog" when none is given). */
+  label?: string;
 }
 
 /** Tells once its content is in the page, so that the overlay opens with its final size. */
@@ -96,6 +98,8 @@ export async function presentOverlay<T>(content: (close: (value: T) => void) => 
     });
     const dismissed = opened.onDidDismiss().then((event) => (event.role === closedByAction ? (event.data as T) : null));
     await opened.present();
+    // The overlay's dialog frame is what assistive technology announces: it needs a name.
+    opened.shadowRoot?.querySelector('.modal-wrapper')?.setAttribute('aria-label', options.label?.trim() || 'Dialog');
     // Ionic moves the focus to the overlay as it opens; hand it to the field that asks for it.
     host.querySelector<HTMLElement>('[data-autofocus]')?.focus();
     options.onPresented?.();

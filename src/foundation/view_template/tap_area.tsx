@@ -14,6 +14,8 @@ export interface TapAreaProps {
   style?: CSSProperties;
   className?: string;
   testId?: string;
+  /** What assistive technology announces for the tap area, when its content shows no text. */
+  label?: string;
 }
 
 /**
@@ -21,7 +23,7 @@ export interface TapAreaProps {
  * single tap waits for the double-tap window before it runs; a long press runs only its own action.
  * Without any action it is inert.
  */
-export function TapArea({ children, onTap, onDoubleTap, onLongPress, style, className, testId }: TapAreaProps) {
+export function TapArea({ children, onTap, onDoubleTap, onLongPress, style, className, testId, label }: TapAreaProps) {
   const enabled = Boolean(onTap || onDoubleTap || onLongPress);
   const longPressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const tapTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -78,6 +80,7 @@ export function TapArea({ children, onTap, onDoubleTap, onLongPress, style, clas
     <div
       className={['ion-activatable', className].filter(Boolean).join(' ')}
       role="button"
+      aria-label={label}
       tabIndex={0}
       data-testid={testId}
       style={{ position: 'relative', overflow: 'hidden', cursor: 'pointer', WebkitTapHighlightColor: 'transparent', ...style }}
