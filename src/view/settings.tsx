@@ -4,7 +4,7 @@
 import { Fragment, useRef, useState, type ReactNode } from 'react';
 import { IonButton, IonHeader, IonIcon, IonPage, IonToggle, IonToolbar } from '@ionic/react';
 import {
-  addCircle,
+  add,
   alertCircle,
   checkmarkCircle,
   cloud,
@@ -520,7 +520,7 @@ export function Settings() {
       <div data-testid="store-entry" data-code={endpoint.code ?? ''} data-selected={isSelected ? 'true' : 'false'} style={{ display: 'flex', flexDirection: 'column', padding: '5px 10px' }}>
         <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
           <div style={{ width: 60, height: 60, flexShrink: 0 }}>
-            {ImageView.network(endpoint.logoImageURL, null, { fit: 'cover', width: 60, height: 60, errorIcon: storefront, errorIconSize: 60, alt: '' })}
+            {ImageView.network(endpoint.logoImageURL, CColor.infoIcon, { fit: 'cover', width: 60, height: 60, errorIcon: storefront, errorIconSize: 60, alt: '' })}
           </div>
           <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', gap: 5 }}>
             <div style={{ display: 'flex', alignItems: 'flex-start' }}>
@@ -573,7 +573,7 @@ export function Settings() {
             onClick={() => openEditor(storeEntryFor('add'))}
             style={{ width: 56, height: 56, ['--padding-start' as string]: '0', ['--padding-end' as string]: '0', ['--background' as string]: cssColor(DefaultColor.actionButtonColor) }}
           >
-            <IonIcon slot="icon-only" aria-hidden="true" icon={addCircle} />
+            <IonIcon slot="icon-only" aria-hidden="true" icon={add} style={{ color: '#ffffff' }} />
           </IonButton>
         </div>
       </div>
