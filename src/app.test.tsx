@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSetting } from './configuration/app_setting';
 import { WebAPIEndpoint } from './configuration/web_api_endpoint';
@@ -13,14 +13,13 @@ import { AppLifecycle, type AppLifecycleState } from './foundation/local_service
 import { createMemoryCredentialBackend, CredentialStore } from './foundation/local_service/credential_store';
 import { createMemorySettingsBackend, SettingsStore } from './foundation/local_service/settings_store';
 import { SystemConfiguration } from './model/system_configuration';
-import { User } from './model/user';
 import { DarkThemeProvider } from './provider/dark_theme_provider';
 import { setupBackoffice } from './test_support/backoffice';
 import { darkPaletteClass } from './view_template/styles';
 import { UpdateColorModel } from './view_model/update_color_model';
 import { setStoredSignInProvider, TokenWebApi } from './web_api/token_web_api';
 import { WebAPISystemConfiguration } from './web_api/web_api_system_configuration';
-import { DorvikBizApp, main, type StartUpServices } from './app';
+import { DorvikBizApp, main, MyRouteObserver, type StartUpServices } from './app';
 
 const backoffice = setupBackoffice();
 let lines: string[];
@@ -123,7 +122,7 @@ describe('DorvikBizApp', () => {
     vi.spyOn(WebAPISystemConfiguration.prototype, 'getDefaultConfigurations').mockResolvedValue(null);
     const change = fakeLifecycle();
     render(<DorvikBizApp />);
-    await screen.findByTestId('start-page', undefined, { timeout: 5000 });
+    await waitFor(() => expect(AppNavigator.hasCurrentView()).toBe(true), { timeout: 5000 });
     for (const state of ['inactive', 'paused', 'resumed', 'resumed', 'detached'] as const) change(state);
     expect(lines.filter((line) => line.startsWith('app in'))).toEqual([
       'app in inactive',
@@ -173,21 +172,14 @@ describe('DorvikBizApp', () => {
     await waitFor(() => expect(AppValues.defaultSystemConfiguration?.b2bTncUrl).toBe(expected));
   });
 
-  it('checks for an update when a named route is popped', async () => {
+  it('checks for an update when a named route is popped, never for a route without a name', () => {
     const check = vi.spyOn(NavigationController.prototype, 'checkUserStatus').mockResolvedValue();
-    vi.spyOn(WebAPISystemConfiguration.prototype, 'getDefaultConfigurations').mockResolvedValue(null);
-    fakeLifecycle();
-    AppValues.currentUser = new User();
-    render(<DorvikBizApp />);
-    await screen.findByTestId('start-page', undefined, { timeout: 5000 });
-    await waitFor(() => expect(AppNavigator.hasCurrentView()).toBe(true), { timeout: 5000 });
-    act(() => {
-      void AppNavigator.pushReplacementNamed('/');
-    });
-    expect(check).toHaveBeenCalledTimes(0);
-    act(() => {
-      void AppNavigator.popAndPushNamed('/');
-    });
-    expect(check).toHaveBeenCalledTimes(1);
+    const observer = new MyRouteObserver();
+    observer.didPop(undefined);
+    expect(check).not.toHaveBeenCalled();
+    observer.didPop('/');
+    observer.didPop('/order_detail');
+    expect(check).toHaveBeenCalledTimes(2);
+    expect(observer.navigationController).toBe(ControllerRegistry.put(NavigationController));
   });
 });

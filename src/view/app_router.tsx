@@ -137,7 +137,8 @@ function RouterHost({ routes, observer }: { routes: readonly AppRoute[]; observe
     binding.update(ionRouter, routes, observer);
   });
 
-  useLayoutEffect(() => {
+  // After the router has mounted: it ignores navigations asked for before.
+  useEffect(() => {
     activeStack = stack;
     stack.onLocation(location.pathname);
   }, [stack, location.key, location.pathname]);

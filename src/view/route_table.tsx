@@ -1,5 +1,7 @@
 import { lazyScreen, type AppRoute } from './app_router';
+import { Login } from './login';
 import { Root } from './root';
+import { Setup } from './setup';
 
 /**
  * The named routes of the app frame, "/" first. The screens before sign-in are part of the first
@@ -7,8 +9,8 @@ import { Root } from './root';
  */
 export const routeTable: readonly AppRoute[] = [
   { name: '/', screen: Root },
-  { name: '/setup', screen: lazyScreen(() => import('./setup').then((module) => module.Setup)) },
-  { name: '/login', screen: lazyScreen(() => import('./login').then((module) => module.Login)) },
+  { name: '/setup', screen: Setup },
+  { name: '/login', screen: Login },
   { name: '/reset_password_email', screen: lazyScreen(() => import('./reset_password_email').then((module) => module.ResetPasswordEmail)) },
   { name: '/reset_password_otp', screen: lazyScreen(() => import('./otp').then((module) => module.resetPasswordOTP)) },
   { name: '/register', screen: lazyScreen(() => import('./register').then((module) => module.Register)) },

@@ -1,4 +1,8 @@
 import { cssColor, type ColorValue } from '../foundation/view_template/c_color';
+// The app's font, bundled, in the weights its text styles use.
+import '@fontsource/roboto/400.css';
+import '@fontsource/roboto/500.css';
+import '@fontsource/roboto/700.css';
 import './styles.css';
 
 /** The class of Ionic's standard dark palette (its palettes/dark.class.css), set on <html>. */
