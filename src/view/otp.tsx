@@ -54,9 +54,10 @@ export function ResetPasswordOTP() {
   const left = useCountdown(countdown);
   const parts = countdownParts(left);
   const context: StepContext = { setBusy: (busy) => page.setLoading(busy), print: printStep };
-  const latestContext = useRef(context);
+  // What the handlers read: the latest values, whichever redraw they were made in.
+  const latest = useRef({ context, email, remainingSeconds, otpCode });
   useEffect(() => {
-    latestContext.current = context;
+    latest.current = { context, email, remainingSeconds, otpCode };
   });
 
   // After the first frame: the address from the route argument, then the code's expiry, once.
@@ -64,12 +65,14 @@ export function ResetPasswordOTP() {
     let active = true;
     const address = typeof argument === 'string' ? argument : '';
     const timer = setTimeout(() => {
+      latest.current.email = address;
       setEmail(address);
       const user = client.current;
       if (!user) return;
       readRemainingSeconds(address, user, Date.now, { print: printStep })
         .then((seconds) => {
           if (!active || seconds === undefined) return;
+          latest.current.remainingSeconds = seconds;
           setRemainingSeconds(seconds);
           setCountdown(startCountdown(seconds, Date.now()));
         })
@@ -89,7 +92,7 @@ export function ResetPasswordOTP() {
     const user = client.current;
     if (!user) return;
     setErrorMessage('');
-    const outcome = await checkCode(address, code, user, latestContext.current);
+    const outcome = await checkCode(address, code, user, latest.current.context);
     if (outcome.kind === 'refused') {
       setShakes((count) => count + 1);
       setErrorMessage(outcome.reply ?? '');
@@ -102,16 +105,18 @@ export function ResetPasswordOTP() {
     const user = client.current;
     if (!user) return;
     setErrorMessage('');
-    await resendCode(address, user, latestContext.current);
+    await resendCode(address, user, latest.current.context);
     // The expiry is not read again: the countdown starts over from the seconds first read.
-    setCountdown(startCountdown(remainingSeconds, Date.now()));
+    setCountdown(startCountdown(latest.current.remainingSeconds, Date.now()));
   };
 
   const onInput = (value: string) => {
+    const before = latest.current.otpCode;
+    latest.current.otpCode = value;
     setOtpCode(value);
     // The box that just got a digit slides in.
-    if (value.length > otpCode.length) animate(boxes.current?.querySelectorAll('input')[value.length - 1], slideIn, 150);
-    if (value.length === codeLength) formVerifyOTP(email, value).catch(printStep);
+    if (value.length > before.length) animate(boxes.current?.querySelectorAll('input')[value.length - 1], slideIn, 150);
+    if (value.length === codeLength) formVerifyOTP(latest.current.email, value).catch(printStep);
   };
 
   const content = (
@@ -146,7 +151,7 @@ export function ResetPasswordOTP() {
           <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' }} data-testid="otp-expired">
             <span style={TextStyleFactory.label()}>Didn&apos;t receive code?</span>
             <IonButton fill="clear" data-testid="otp-resend" style={{ ['--color' as string]: blueAccent, margin: 0 }} onClick={() => {
-                formSendEmail(email).catch(printStep);
+                formSendEmail(latest.current.email).catch(printStep);
               }}>
               RESEND
             </IonButton>

@@ -1,6 +1,6 @@
 // "/reset_password_email": the first step of a password reset, where the customer gives the
 // account's e-mail address and the back office mails a one-time code to it.
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonToolbar, type RefresherEventDetail } from '@ionic/react';
 import { arrowBack, arrowForward } from 'ionicons/icons';
 import { AppNavigator } from '../controller/app_navigator';
@@ -67,6 +67,11 @@ export function ResetPasswordEmail() {
   const page = useEnhancedState();
   const [email, setEmail] = useState('');
   const [errorMessage, setErrorMessage] = useState('');
+  // What the handlers read: the latest typed address, whichever redraw they were made in.
+  const latestEmail = useRef(email);
+  useEffect(() => {
+    latestEmail.current = email;
+  });
   const clients = useRef<{ user: WebAPIUser; configuration: WebAPISystemConfiguration } | null>(null);
   clients.current ??= {
     user: new WebAPIUser(AppBasicConfiguration.webAPIPath),
@@ -76,7 +81,8 @@ export function ResetPasswordEmail() {
   const formSendEmail = async () => {
     const services = clients.current;
     if (!services) return;
-    const trimmed = email.trim();
+    const trimmed = latestEmail.current.trim();
+    latestEmail.current = trimmed;
     setEmail(trimmed);
     setErrorMessage('');
     const context: StepContext = { setBusy: (busy) => page.setLoading(busy), print: printStep };
