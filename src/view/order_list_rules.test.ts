@@ -7,6 +7,8 @@ import { User } from '../model/user';
 import { ListEndRow } from '../view_model/list_end_row';
 import { groupRuns } from '../widget/grouped_list';
 import {
+  BackOrderPaging,
+  backOrderDetailTexts,
   backOrderGroupKey,
   backOrderQuantityText,
   backOrderRequest,
@@ -22,6 +24,7 @@ import {
   orderStatusTabs,
   rowsSentIn,
   rowsWithEndRow,
+  showsStruckUnitPrice,
   type BackOrderTrigger,
 } from './order_list_rules';
 
@@ -194,5 +197,56 @@ describe('back-order rows', () => {
   ])('with %s quantity decimals', (decimals, text) => {
     const configuration = decimals === undefined ? undefined : Object.assign(new SystemConfiguration(), { qtyWithDecimal: decimals });
     expect(backOrderQuantityText(new Decimal(decimals === 2 ? '12.5' : '12'), configuration)).toBe(text);
+  });
+});
+
+describe('the back-order cursor over a run of requests', () => {
+  it('pages on with the first page\'s keywords and starts again at page 0 on a search or a refresh', () => {
+    const paging = new BackOrderPaging();
+    const asked = (trigger: BackOrderTrigger, submitted?: string) => {
+      const { pageIndex, keywords } = paging.next(trigger, submitted);
+      return `${pageIndex}:${keywords}`;
+    };
+    expect([asked('start'), asked('seeMore'), asked('seeMore'), asked('seeMore')]).toEqual(['0:', '1:', '2:', '3:']);
+    expect([asked('search', 'bolt'), asked('seeMore'), asked('refresh'), asked('seeMore'), asked('clear')]).toEqual([
+      '0:bolt',
+      '1:bolt',
+      '0:',
+      '1:',
+      '0:',
+    ]);
+  });
+});
+
+describe('the back-order detail', () => {
+  it('is empty without a back order', () => {
+    expect(Object.values(backOrderDetailTexts(undefined, undefined)).every((text) => text === '')).toBe(true);
+  });
+
+  it('shows the row it was opened with', () => {
+    const row = new QuotationListingModel();
+    row.fromJson({
+      QuotationHeader: { id: 7, code: 'QT-7', date: '2025-03-04T10:30:00.0', customer: { name: 'Tan Hardware' }, shipTo: { companyName: 'Site B' } },
+      QuotationItem: { id: 1, status: 'P', quantity: 2.5, product: { code: 'P-1' } },
+    });
+    const configuration = Object.assign(new SystemConfiguration(), { qtyWithDecimal: 2 });
+    expect(backOrderDetailTexts(row, configuration)).toMatchObject({
+      headline: 'QT-7',
+      subline: 'Tan Hardware',
+      status: 'Processing',
+      totalItems: '1',
+      totalQuantity: '2.50',
+      quotationNo: 'QT-7',
+      date: '04 Mar 2025',
+      shipTo: 'Site B',
+      quotationRemarks: '',
+    });
+  });
+
+  it.each<[string, string, boolean]>([
+    ['RM 10.00', 'RM 10.00', false],
+    ['RM 10.00', 'RM 9.50', true],
+  ])('a unit price of %s beside %s is struck through: %s', (unitPrice, discounted, struck) => {
+    expect(showsStruckUnitPrice(unitPrice, discounted)).toBe(struck);
   });
 });

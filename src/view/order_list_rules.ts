@@ -1,6 +1,7 @@
 // The rules of the Order and Back Order tabs that need no view: the month groups and their
 // headers, the list-end row, the paging cursors and the status tabs.
 import { DecimalConverter } from '../foundation/conversion/decimal_converter';
+import { moneyOrEmpty } from '../model/currency';
 import type { QuotationListingModel } from '../model/quotation';
 import { SalesOrderStatus, type SalesOrder } from '../model/sales_order';
 import type { SystemConfiguration } from '../model/system_configuration';
@@ -165,4 +166,79 @@ export function backOrderQuantityText(
 ): string {
   const decimals = Math.min(Math.max(configuration?.qtyWithDecimal ?? 0, 0), 20);
   return `Qty: ${DecimalConverter.format(quantity ?? 0, decimals)}`;
+}
+
+/** The texts of the back-order detail, all empty without a back order to show. */
+export interface BackOrderDetailTexts {
+  /** The two unlabelled texts at the top: the back-order number over the customer. */
+  headline: string;
+  subline: string;
+  totalAmount: string;
+  status: string;
+  totalItems: string;
+  totalQuantity: string;
+  quotationNo: string;
+  date: string;
+  shipTo: string;
+  quotationRemarks: string;
+  deliveryRemarks: string;
+}
+
+export const emptyBackOrderDetailTexts: BackOrderDetailTexts = {
+  headline: '',
+  subline: '',
+  totalAmount: '',
+  status: '',
+  totalItems: '',
+  totalQuantity: '',
+  quotationNo: '',
+  date: '',
+  shipTo: '',
+  quotationRemarks: '',
+  deliveryRemarks: '',
+};
+
+/**
+ * The back-order detail's texts from the back-order row it was opened with: its quotation's
+ * number, customer, total, date and ship-to, and the row's line as the only line. Nothing is
+ * asked of the back office. No row: every text empty.
+ */
+export function backOrderDetailTexts(
+  row: QuotationListingModel | null | undefined,
+  configuration: SystemConfiguration | null | undefined,
+): BackOrderDetailTexts {
+  if (!row) return emptyBackOrderDetailTexts;
+  const { header, item } = row;
+  const decimals = Math.min(Math.max(configuration?.qtyWithDecimal ?? 0, 0), 20);
+  return {
+    ...emptyBackOrderDetailTexts,
+    headline: header.code ?? '',
+    subline: header.customer?.name ?? '',
+    totalAmount: moneyOrEmpty(header.foreignAmountSummaries.total, header.foreignAmountSummaries.currency),
+    status: backOrderStatusWord(item.status)?.text ?? '',
+    totalItems: '1',
+    totalQuantity: item.quantityAsString(decimals),
+    quotationNo: header.code ?? '',
+    date: header.dateAsString,
+    shipTo: header.shipTo?.companyName ?? '',
+  };
+}
+
+/** A line's unit price is struck through beside its discounted price only when the two differ. */
+export function showsStruckUnitPrice(unitPrice: string, discountedUnitPrice: string): boolean {
+  return unitPrice !== discountedUnitPrice;
+}
+
+/** The back-order list's cursor: the page last requested and the keywords of the list's first page. */
+export class BackOrderPaging {
+  pageIndex = 0;
+  firstPageKeywords = '';
+
+  /** The request a trigger makes, noted as the one last made. */
+  next(trigger: BackOrderTrigger, submitted = ''): BackOrderRequest {
+    const request = backOrderRequest(trigger, this, submitted);
+    this.pageIndex = request.pageIndex;
+    if (!request.append) this.firstPageKeywords = request.keywords;
+    return request;
+  }
 }

@@ -1,0 +1,122 @@
+// Views that the Order and Back Order tabs share: the app bar with the bell, the search toggle
+// and the cart button; the month header; and the list-end row.
+import type { ReactNode } from 'react';
+import { IonButton, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { close, notifications, search } from 'ionicons/icons';
+import { AppValues } from '../constant';
+import { Button } from '../foundation/view_template/button';
+import { TextStyleFactory } from '../foundation/view_template/text_style_factory';
+import { CartWidget } from '../widget/cart_widget';
+import { mayAddSalesOrders, notificationBadgeText, type ListEndRowState } from './order_list_rules';
+
+/** Width of the app bar's two ends, so that the title stands in the middle. */
+const barEndWidth = 88;
+
+export interface ListTabAppBarProps {
+  icon: string;
+  title: string;
+  isSearchMode: boolean;
+  isLoading: boolean;
+  /** Shown in the title's place in search mode. */
+  searchBox: ReactNode;
+  onToggleSearch: () => void;
+  onNotification: () => void;
+  onCart: () => void;
+  testIdPrefix: string;
+}
+
+/**
+ * The app bar of a list tab: the bell on the left (not in search mode), the title or the search
+ * box in the middle, the search toggle and, for a user who may add sales orders, the cart button
+ * on the right. The bell and the cart are disabled while the tab loads.
+ */
+export function ListTabAppBar(props: ListTabAppBarProps) {
+  const { icon, title, isSearchMode, isLoading, searchBox, onToggleSearch, onNotification, onCart, testIdPrefix } = props;
+  const bell = (
+    <IonIcon aria-label="Notifications" icon={notifications} style={{ fontSize: 24, width: 24, height: 24, flexShrink: 0 }} />
+  );
+  return (
+    <IonHeader>
+      <IonToolbar>
+        <div style={{ display: 'flex', alignItems: 'center', minHeight: 56, padding: '0 4px 0 12px', boxSizing: 'border-box', width: '100%' }}>
+          {isSearchMode ? null : (
+            <div style={{ flex: `0 0 ${barEndWidth}px`, display: 'flex', alignItems: 'center' }}>
+              {Button.iconBadge(bell, isLoading ? null : onNotification, {
+                badge: notificationBadgeText(AppValues.unreadNotificationCount),
+                testId: `${testIdPrefix}-notification-button`,
+              })}
+            </div>
+          )}
+          <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            {isSearchMode ? (
+              <div style={{ flex: '1 1 auto', minWidth: 0 }}>{searchBox}</div>
+            ) : (
+              <>
+                <IonIcon aria-hidden="true" icon={icon} style={{ fontSize: 24, flexShrink: 0 }} />
+                <div style={{ width: 10, flexShrink: 0 }} />
+                <h1 data-testid={`${testIdPrefix}-title`} style={{ margin: 0, ...TextStyleFactory.title(), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+                  {title}
+                </h1>
+              </>
+            )}
+          </div>
+          <div style={{ flex: isSearchMode ? '0 0 auto' : `0 0 ${barEndWidth}px`, display: 'flex', alignItems: 'center', justifyContent: 'flex-end' }}>
+            <IonButton
+              fill="clear"
+              color="dark"
+              aria-label={isSearchMode ? 'Close search' : 'Search'}
+              data-testid={`${testIdPrefix}-search-toggle`}
+              onClick={onToggleSearch}
+              style={{ '--padding-start': '6px', '--padding-end': '6px', margin: 0 }}
+            >
+              <IonIcon slot="icon-only" aria-hidden="true" icon={isSearchMode ? close : search} />
+            </IonButton>
+            {mayAddSalesOrders(AppValues.currentUser) ? (
+              <div style={{ paddingLeft: 4, display: 'flex' }}>{new CartWidget().CartButton(isLoading ? null : onCart)}</div>
+            ) : null}
+          </div>
+        </div>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
+
+/** The month header of a grouped list: bold, on the theme's secondary header colour; empty for the end row. */
+export function MonthHeader({ text }: { text: string }) {
+  return (
+    <div
+      data-testid="month-header"
+      style={{
+        ...TextStyleFactory.label({ bold: true }),
+        background: 'var(--app-secondary-header-color, rgba(128, 128, 128, 0.3))',
+        padding: text === '' ? '2px 16px' : '6px 16px',
+        whiteSpace: 'pre',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+      }}
+    >
+      {text}
+    </div>
+  );
+}
+
+/** The list-end row: a centred text button; only "See More" does anything. */
+export function ListEndRowButton({ state, onSeeMore }: { state: ListEndRowState; onSeeMore: () => void }) {
+  const style = state.buttonStyle ? TextStyleFactory.button() : TextStyleFactory.label({ color: 'var(--ion-text-color, #000000)' });
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center', padding: '8px 0 24px' }}>
+      <button
+        type="button"
+        data-testid="list-end-row"
+        data-state={state.text}
+        disabled={!state.loadsMore}
+        onClick={() => {
+          if (state.loadsMore) onSeeMore();
+        }}
+        style={{ ...style, background: 'transparent', border: 'none', padding: '10px 16px', cursor: state.loadsMore ? 'pointer' : 'default', opacity: 1 }}
+      >
+        {state.text}
+      </button>
+    </div>
+  );
+}
