@@ -3,11 +3,12 @@
 // (favourites, cart, notification log and the app-icon badge) and checks whether the password
 // has expired.
 import { useEffect, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
-import { IonButton, IonIcon, IonLabel, IonPage, IonTabBar, IonTabButton, StackContext } from '@ionic/react';
+import { IonIcon, IonLabel, IonPage, IonTabBar, IonTabButton, StackContext } from '@ionic/react';
+import { alertController } from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { AppValues } from '../constant';
 import { ControllerRegistry } from '../controller/controller_registry';
 import { SettingController } from '../controller/setting_controller';
-import { presentOverlay } from '../foundation/view_template/overlay_host';
 import { useChangeNotifier } from '../foundation/view_model/change_notifier';
 import { PageState, type BottomNavigationBarItem, type TabPage } from '../view_model/page_state';
 import { ExpiredPasswordChanger } from '../view_template/expired_password_change';
@@ -15,6 +16,9 @@ import { shownTabIndex, showsPromotionsOnTap } from './home_rules';
 import { HomeFrameModel } from './home_state';
 import { Settings } from './settings';
 import { TabTitlePage } from './tab_title_page';
+
+/** The role with which the expiry dialog's only action closes it. */
+const changeNowRole = 'change-now';
 
 /** The class with which Ionic hides a page it keeps but does not show. */
 const hiddenPageClass = 'ion-page-hidden';
@@ -46,26 +50,22 @@ export interface HomeFrameProps {
 }
 
 /**
- * The expiry dialog: the message and "Change Now", with no vibration. A tap outside it or the
- * back key closes it without any change. Answers whether "Change Now" was chosen.
+ * The expiry dialog: the toolkit's plain alert with the message and "Change Now", with no
+ * vibration. A tap outside it or the back key closes it without any change. Answers whether
+ * "Change Now" was chosen.
  */
 export async function openPasswordExpiryDialog(message: string): Promise<boolean> {
-  const answer = await presentOverlay<boolean>(
-    (close) => (
-      <div className="kv-alert" role="alertdialog" aria-modal="true" aria-label="Password expired" data-testid="password-expiry-dialog">
-        <div className="kv-alert-body" style={{ padding: '24px 24px 12px', textAlign: 'start', fontSize: 16, lineHeight: 1.5, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
-          {message}
-        </div>
-        <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '0 8px 8px' }}>
-          <IonButton fill="clear" style={{ textTransform: 'none', fontSize: 14 }} onClick={() => close(true)}>
-            Change Now
-          </IonButton>
-        </div>
-      </div>
-    ),
-    { backdropDismiss: true, blockBackButton: false, cssClass: 'kv-dialog' },
-  );
-  return answer === true;
+  defineAlert();
+  const alert = await alertController.create({
+    message,
+    buttons: [{ text: 'Change Now', role: changeNowRole }],
+    backdropDismiss: true,
+    cssClass: 'home-expiry-dialog',
+    htmlAttributes: { 'aria-label': 'Password expired', 'data-testid': 'password-expiry-dialog' },
+  });
+  await alert.present();
+  const { role } = await alert.onDidDismiss();
+  return role === changeNowRole;
 }
 
 /**
