@@ -95,4 +95,15 @@ describe('ExpiredPasswordChangeState', () => {
     expect(await first).toBe(true);
     expect(backoffice.requests.filter((request) => /ChangePassword/.test(request.path))).toHaveLength(1);
   });
+
+  it('takes a new "Update" once the outcome is on show, before its dialog has closed', async () => {
+    let closeDialog: () => void = () => undefined;
+    const slowDialogs: PasswordChangeDialogs = { ...dialogs, error: () => new Promise<void>((resolve) => (closeDialog = resolve)) };
+    const state = new ExpiredPasswordChangeState();
+    const first = state.save('wrong-one', 'erin-fresh-2', 'erin-fresh-2', slowDialogs);
+    await vi.waitFor(() => expect(backoffice.requests.some((request) => /ChangePassword/.test(request.path))).toBe(true));
+    await vi.waitFor(async () => expect(await state.save('erin-demo-1', 'erin-fresh-2', 'erin-fresh-2', dialogs)).toBe(true));
+    closeDialog();
+    expect(await first).toBe(false);
+  });
 });

@@ -45,14 +45,18 @@ export async function changeExpiredPassword(
   newPassword: string | undefined,
   retypedPassword: string | undefined,
   dialogs: PasswordChangeDialogs = passwordChangeDialogs,
+  /** Run once the change has been handled, just before its outcome is told. */
+  beforeTelling?: () => void,
 ): Promise<PasswordChangeOutcome> {
   const loginID = await AppSetting.getLoginID();
   const answer = await new WebAPIUser(AppBasicConfiguration.webAPIPath).changePassword(loginID, currentPassword, newPassword, retypedPassword);
   if (!answer) {
+    beforeTelling?.();
     await dialogs.error(unknownChangeErrorText);
     return 'unanswered';
   }
   if (answer.Item1 !== true) {
+    beforeTelling?.();
     await dialogs.error(answer.Item2);
     return 'refused';
   }
@@ -64,6 +68,7 @@ export async function changeExpiredPassword(
     // Requests made before the customer signs in again go on with the password now in force.
     await AppBasicSetting.setWebAPIPassword(newPassword);
   }
+  beforeTelling?.();
   await dialogs.success(answer.Item2);
   return 'changed';
 }
@@ -82,18 +87,25 @@ export class ExpiredPasswordChangeState {
   }
 
   /**
-   * Runs the change with the texts "Update" gave; a tap while one runs does nothing. Answers
-   * whether the typed texts were forgotten (after a change, once its alert has closed).
+   * Runs the change with the texts "Update" gave; a tap while the back office is asked does
+   * nothing. Answers whether the typed texts were forgotten (after a change, once its alert has
+   * closed).
    */
   async save(current: string | undefined, next: string | undefined, retyped: string | undefined, dialogs: PasswordChangeDialogs = passwordChangeDialogs): Promise<boolean> {
     if (this.changing) return false;
     this.changing = true;
+    let asking = true;
+    const answered = () => {
+      if (asking) this.changing = false;
+      asking = false;
+    };
     try {
-      if ((await changeExpiredPassword(current, next, retyped, dialogs)) !== 'changed') return false;
+      const outcome = await changeExpiredPassword(current, next, retyped, dialogs, answered);
+      if (outcome !== 'changed') return false;
       this.typed = { current: undefined, new: undefined, retyped: undefined };
       return true;
     } finally {
-      this.changing = false;
+      answered();
     }
   }
 }
