@@ -85,6 +85,7 @@ test('"/register" without an address, or with an insecure one, shows a message i
   await expect(shown(page, 'register-page').last().getByTestId('register-message')).toHaveText('The registration page is not available. Please try again later.');
   await expect(page.getByTestId('register-spinner')).toHaveCount(0);
   await expect(page.getByTestId('register-frame')).toHaveCount(0);
+  await expect(page.getByTestId('login-page')).toHaveClass(/ion-page-hidden/);
   await screen(page, 'register-missing-light');
   await backKey(page);
   await expect.poll(() => currentRoute(page)).toBe('/login');
@@ -92,6 +93,7 @@ test('"/register" without an address, or with an insecure one, shows a message i
   await openRoute(page, '/register', 'http://shop.example/register');
   await expect(shown(page, 'register-page').last().getByTestId('register-message')).toHaveText("The registration page's address is not secure (https is required).");
   await expect(page.getByTestId('register-frame')).toHaveCount(0);
+  await expect(page.getByTestId('login-page')).toHaveClass(/ion-page-hidden/);
   await screen(page, 'register-insecure-light');
 });
 
@@ -101,5 +103,7 @@ test('"/changePasswordExpired" shows its fixed text and nothing else', async ({ 
   const placeholder = page.getByTestId('change-password-expired-page');
   await expect(placeholder).toHaveText('Helloworld');
   await expect(placeholder.locator('button, ion-header, input')).toHaveCount(0);
+  await expect(page.getByTestId('login-page')).toHaveClass(/ion-page-hidden/);
+  await expect(placeholder.getByText('Helloworld')).toBeVisible();
   await screen(page, 'change-password-expired');
 });

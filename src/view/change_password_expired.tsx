@@ -1,9 +1,11 @@
 // "/changePasswordExpired": a fixed text in a plain box; no screen leads here.
+import { IonPage } from '@ionic/react';
+
 export function ChangePasswordExpired() {
   return (
-    <div className="ion-page" data-testid="change-password-expired-page">
-      <div>Helloworld</div>
-    </div>
+    <IonPage data-testid="change-password-expired-page">
+      <div style={{ flex: '1 1 auto', background: 'var(--ion-background-color, #ffffff)', color: 'var(--ion-text-color, #000000)' }}>Helloworld</div>
+    </IonPage>
   );
 }
 
