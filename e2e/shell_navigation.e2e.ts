@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { backKey, expect, screen, test } from './support';
+import { backKey, currentRoute, expect, screen, test } from './support';
 
 const shown = (page: Page, name: string) => page.locator(`[data-testid="screen-${name}"]:not(.ion-page-hidden)`);
 
@@ -89,4 +89,16 @@ test('the app speaks en-US and draws its text in the bundled Roboto', async ({ p
   const loaded = await page.evaluate(() => [...document.fonts].filter((face) => face.status === 'loaded').map((face) => `${face.family} ${face.weight}`));
   expect(loaded.some((face) => /Roboto/.test(face))).toBe(true);
   expect(await page.locator('ion-app').evaluate((el) => getComputedStyle(el).fontFamily)).toContain('Roboto');
+});
+
+test('an address opened directly shows its route; one past sign-in shows "/" while nobody is signed in', async ({ page }) => {
+  await page.goto('/setup');
+  await expect(page.getByTestId('setup-page')).toBeVisible();
+  expect(await currentRoute(page)).toBe('/setup');
+
+  await page.goto('/home');
+  // "/" shows instead, and with no saved store it sends the user on to setup.
+  await expect.poll(() => currentRoute(page)).toBe('/setup');
+  await expect(page.getByTestId('setup-page')).toBeVisible();
+  expect(new URL(page.url()).pathname.startsWith('/home')).toBe(false);
 });
