@@ -10,7 +10,7 @@ import { AppValues } from '../constant';
 import { ControllerRegistry } from '../controller/controller_registry';
 import { SettingController } from '../controller/setting_controller';
 import { useChangeNotifier } from '../foundation/view_model/change_notifier';
-import { PageState, type BottomNavigationBarItem, type TabPage } from '../view_model/page_state';
+import type { BottomNavigationBarItem, TabPage } from '../view_model/page_state';
 import { ExpiredPasswordChanger } from '../view_template/expired_password_change';
 import { shownTabIndex, showsPromotionsOnTap } from './home_rules';
 import { HomeFrameModel } from './home_state';
@@ -137,7 +137,7 @@ export function HomeFrame({ passwordChanger: PasswordChanger, showPromotions }: 
   // Each redraw looks whether the expiry dialog is due.
   useEffect(() => frame.raiseExpiryDialogIfDue());
 
-  const items = PageState.bottomNavigationBarItems;
+  const items = frame.tabs;
   const selected = shownTabIndex(AppValues.selectedTabIndex, items.length);
   const changingPassword = frame.isPasswordChangerShown && PasswordChanger !== undefined;
 

@@ -109,6 +109,18 @@ describe('the tab set', () => {
     expect(AppValues.selectedTabIndex).toBe(1);
   });
 
+  it("draws no tab before its own build, so an earlier sign-in's set never shows", () => {
+    PageState.bottomNavigationBarItems = [{ label: 'Old', icon: '', selectedIcon: '', page: 'order_list' }];
+    AppValues.currentUser = user(false, false);
+    const model = frame();
+    expect(model.tabs).toEqual([]);
+    model.buildTabSet();
+    expect(model.tabs.map((item) => item.label)).toEqual(['Home', 'Setting']);
+    // A later rebuild by the settings controller is what the frame draws from then on.
+    ControllerRegistry.put(SettingController)._getBottomNavigationBarItem();
+    expect(model.tabs).toBe(PageState.bottomNavigationBarItems);
+  });
+
   it('puts "History" at position 1 for a customer without the order right', () => {
     AppValues.currentUser = user(false, true);
     AppValues.systemConfiguration = configuration(true, false);

@@ -15,7 +15,7 @@ import { SettingController } from '../controller/setting_controller';
 import { AppBasicConfiguration } from '../foundation/configuration/app_basic_configuration';
 import { ChangeNotifier } from '../foundation/view_model/change_notifier';
 import { Cart } from '../model/cart';
-import { homeTabSet, PageState } from '../view_model/page_state';
+import { homeTabSet, PageState, type BottomNavigationBarItem } from '../view_model/page_state';
 import { UpdateCartModel } from '../view_model/update_cart_model';
 import { UserState } from '../view_model/user_state';
 import { WebAPISalesOrder } from '../web_api/web_api_sales_order';
@@ -41,6 +41,8 @@ export class HomeFrameModel extends ChangeNotifier implements HomeFrameState {
   isPasswordChangerShown = false;
   /** How many times this frame raised the expiry dialog (at most once). */
   expiryAlertCount = 0;
+  /** Whether this frame has built its tab set; until then it shows no tab (see `tabs`). */
+  private tabSetBuilt = false;
 
   /**
    * Opens the expiry dialog with its message; the view gives it. Answers, once the dialog has
@@ -127,7 +129,17 @@ export class HomeFrameModel extends ChangeNotifier implements HomeFrameState {
     const items = homeTabSet(AppValues.currentUser, AppValues.systemConfiguration);
     PageState.bottomNavigationBarItems = items;
     PageState.pageWidgets = items.map((item) => item.page);
+    this.tabSetBuilt = true;
     this.redraw();
+  }
+
+  /**
+   * The tabs the frame draws: the app's tab set once this frame has built its own (a later
+   * rebuild by the settings controller included); none before, so that the set of an earlier
+   * sign-in never starts its pages' loads.
+   */
+  get tabs(): readonly BottomNavigationBarItem[] {
+    return this.tabSetBuilt ? PageState.bottomNavigationBarItems : [];
   }
 
   async reloadEndpoints(): Promise<void> {
