@@ -98,7 +98,7 @@ export function GroupedList<T>(props: GroupedListProps<T>) {
             return itemKey && item !== undefined ? itemKey(item, index) : index;
           }}
           endReached={endReached ? () => endReached() : undefined}
-          components={Footer ? { Footer } : undefined}
+          components={Footer ? { Footer } : {}}
           initialItemCount={initialItemCount}
           increaseViewportBy={{ top: 400, bottom: 800 }}
         />
