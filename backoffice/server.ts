@@ -19,6 +19,7 @@ import { promotionOperations, stockOperations } from './routes/stock';
 import { systemConfigurationOperations } from './routes/system_configuration';
 import { userOperations } from './routes/user';
 import { BackofficeState, type FaultKind, type SampleStore, type SampleUser } from './state';
+import { tilePng, tilePosition } from './tiles';
 
 export const allowedOrigins = [
   'http://127.0.0.1:5173',
@@ -224,6 +225,15 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
   serveFiles('documents', 'documents', withCredentialChecks(serveDocument, 'Credential', viewSalesDocumentRight));
   serveFiles('reports', 'documents', withCredentialChecks(serveReport, 'qstrUserCredential'));
   serveFiles('images', 'images', serveImage);
+
+  // --- map tiles for the delivery map (fault name "tiles") -------------------------------------
+  app.get('/tiles/:z/:x/:file', async (request, reply) => {
+    const { z, x, file } = request.params as { z: string; x: string; file: string };
+    if (!(await recordAndApplyFault('tiles', null, request, reply))) return reply;
+    const position = tilePosition(z, x, file.replace(/\.png$/, ''));
+    if (!file.endsWith('.png') || !position) return sendText(reply, 404, 'No such tile.');
+    return reply.code(200).type('image/png').header('Cache-Control', 'max-age=3600').send(tilePng(position.zoom, position.x, position.y));
+  });
 
   // --- central store directory -------------------------------------------------------------
   app.get('/directory/VexoCentral.WebAPI/v1/Endpoint/GetWebAPIURL', async (request, reply) => {

@@ -126,6 +126,9 @@ export function serveDocument(request: FileRequest): FastifyReply {
   const id = Number(parameters.get('DocumentID'));
   const document = documents.find((entry) => entry.id === id && entry.type === parameters.get('Type'));
   if (!document) return sendText(reply, 404, 'No such document.');
+  if (document.file === 'text') {
+    return reply.code(200).type('text/plain; charset=utf-8').send(documentLines(data, document).join('\n'));
+  }
   return sendPdf(reply, `${document.code}.pdf`, [store.name, ...documentLines(data, document)]);
 }
 

@@ -132,7 +132,7 @@ export function salesJson(context: OperationContext, data: StoreData, login: str
     supplierInvoice: null,
     foreignAmountSummaries: summary,
     localAmountSummaries: { ...summary },
-    invoicePDFURL: invoiceAddress(context, document),
+    invoicePDFURL: document.file === 'none' ? null : invoiceAddress(context, document),
     customerStatementPDFURL: statementAddress(context),
   };
 }
@@ -158,7 +158,12 @@ export const salesOperations: StoreOperation[] = [
         const at = rows.findIndex((document) => document.type === afterCategory && document.id === afterId);
         start = at < 0 ? rows.length : at + 1;
       }
-      return firstPage(rows.slice(start), data.orders.salesPageSize, (document) => salesJson(context, data, login, document));
+      // A history row carries the statement address of its month and type (the same for all of
+      // them), so the app groups them under one header; the detail carries the document's own.
+      return firstPage(rows.slice(start), data.orders.salesPageSize, (document) => ({
+        ...salesJson(context, data, login, document),
+        invoicePDFURL: document.statement === false ? null : statementAddress(context),
+      }));
     },
   },
   {

@@ -135,6 +135,10 @@ export interface DocumentRow {
   paid: boolean;
   remarks?: string;
   delivery?: DeliveryRow;
+  /** The document's own file: a PDF (when absent), a plain text that is no PDF, or none at all. */
+  file?: 'text' | 'none';
+  /** False: the history's rows of this document carry no statement address. */
+  statement?: boolean;
 }
 
 export interface SalesStore {
