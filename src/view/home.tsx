@@ -2,7 +2,7 @@
 // one shows; the bottom bar switches between them. The frame reloads what several tabs share
 // (favourites, cart, notification log and the app-icon badge) and checks whether the password
 // has expired.
-import { useEffect, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { IonIcon, IonLabel, IonPage, IonTabBar, IonTabButton, StackContext } from '@ionic/react';
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
@@ -14,6 +14,10 @@ import type { BottomNavigationBarItem, TabPage } from '../view_model/page_state'
 import { ExpiredPasswordChanger } from '../view_template/expired_password_change';
 import { shownTabIndex, showsPromotionsOnTap } from './home_rules';
 import { HomeFrameModel } from './home_state';
+import { Dashboard } from './dashboard';
+import { runPromotionSequence } from './dashboard_load';
+import { ProgressBar } from './progress_bar';
+import { PromotionBannerSlider } from './promotion_banner_slider';
 import { Settings } from './settings';
 import { TabTitlePage } from './tab_title_page';
 
@@ -24,7 +28,7 @@ const changeNowRole = 'change-now';
 const hiddenPageClass = 'ion-page-hidden';
 
 /** The screen behind each tab; a tab whose screen is not in the app yet shows its title. */
-const tabScreens: { readonly [page in TabPage]?: ComponentType } = { settings: Settings };
+const tabScreens: { readonly [page in TabPage]?: ComponentType } = { dashboard: Dashboard, settings: Settings };
 
 function TabScreen({ item }: { item: BottomNavigationBarItem }) {
   const Screen = tabScreens[item.page];
@@ -181,7 +185,28 @@ export function HomeFrame({ passwordChanger: PasswordChanger, showPromotions }: 
   );
 }
 
+/**
+ * The home frame's own promotion overlays: a tap on "Home" shows the current promotions in them,
+ * and they are removed when the frame goes away.
+ */
+function useHomePromotions(): () => Promise<void> {
+  const [owner] = useState(() => ({ progressBar: new ProgressBar(), promotionBannerSlider: new PromotionBannerSlider() }));
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+      owner.progressBar.hide();
+      owner.promotionBannerSlider.hide().catch(printed);
+    };
+  }, [owner]);
+  return useCallback(async () => {
+    await runPromotionSequence(owner, () => live.current);
+  }, [owner]);
+}
+
 /** "/home": the home frame. */
 export function Home() {
-  return <HomeFrame passwordChanger={ExpiredPasswordChanger} />;
+  const showPromotions = useHomePromotions();
+  return <HomeFrame passwordChanger={ExpiredPasswordChanger} showPromotions={showPromotions} />;
 }
