@@ -13,3 +13,27 @@ export let eventReportBaseURL: string = fromBuild(import.meta.env.VITE_EVENT_REP
 export function setEventReportBaseURL(address: string): void {
   eventReportBaseURL = address;
 }
+
+/**
+ * The development back office's own map tiles: the one the directory setting points at when that
+ * is a loopback address (so a build for a back office on another port draws its tiles), else the
+ * usual one on this machine.
+ */
+function developmentTileURL(directoryURL: unknown): string {
+  const fallback = 'http://127.0.0.1:8787/tiles/{z}/{x}/{y}.png';
+  if (typeof directoryURL !== 'string' || directoryURL.trim() === '') return fallback;
+  try {
+    const parsed = new URL(directoryURL.trim());
+    const loopback = parsed.hostname === 'localhost' || parsed.hostname === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(parsed.hostname);
+    return loopback && parsed.protocol === 'http:' ? `${parsed.origin}/tiles/{z}/{x}/{y}.png` : fallback;
+  } catch {
+    return fallback;
+  }
+}
+
+/**
+ * Address template of the map tiles ("{z}", "{x}" and "{y}" filled by the map). A release build
+ * sets its own with `VITE_MAP_TILE_URL`; without it the map draws the development back office's
+ * tiles, so no tile is ever fetched from outside this machine unless a build asks for it.
+ */
+export const mapTileURL: string = fromBuild(import.meta.env.VITE_MAP_TILE_URL, developmentTileURL(import.meta.env.VITE_DIRECTORY_URL));
