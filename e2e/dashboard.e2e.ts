@@ -9,8 +9,17 @@ async function signInToHome(page: Page, loginID: string, store = 'DEMO'): Promis
   await page.goto('/');
   await expect.poll(() => currentRoute(page)).toBe('/login');
   await expect(page.getByTestId('version-button')).toBeEnabled();
-  await page.getByTestId('login-id').locator('input').fill(loginID);
-  await page.getByTestId('login-password').locator('input').fill(passwords[loginID] ?? '');
+  // The fields may still be settling as the screen opens: fill them until they hold the texts.
+  const fields: Array<[Locator, string]> = [
+    [page.getByTestId('login-id').locator('input'), loginID],
+    [page.getByTestId('login-password').locator('input'), passwords[loginID] ?? ''],
+  ];
+  for (const [field, text] of fields) {
+    await expect(async () => {
+      await field.fill(text);
+      await expect(field).toHaveValue(text, { timeout: 500 });
+    }).toPass();
+  }
   await page.getByTestId('login-button').click();
   await expect.poll(() => currentRoute(page)).toBe('/home');
   await expect(page.getByTestId('home-tab-bar')).toBeVisible();
