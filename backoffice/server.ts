@@ -6,11 +6,13 @@ import { decodeCredential, operationId, sendJson, sendText, type StoreOperation 
 import { refusalFor, viewSalesDocumentRight, withCredentialChecks } from './rights';
 import { companyOperations } from './routes/company';
 import { customerOutstandingOperations } from './routes/customer_outstanding';
+import { allProductsGroupId, catalogueSize, generateCatalogue } from './routes/generated_catalogue';
 import { serveDocument, serveImage, serveReport, type FileRequest } from './routes/documents';
 import { generateOperations } from './routes/generate';
 import { helloOperations, setDatabaseVersion } from './routes/hello';
 import { notificationOperations } from './routes/notification';
 import { quotationOperations } from './routes/quotation';
+import { storeData } from './routes/sample_data';
 import { reportOperations } from './routes/report';
 import { salesOperations } from './routes/sales';
 import { salesOrderOperations } from './routes/sales_order';
@@ -280,6 +282,16 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
     }
     setDatabaseVersion(state, version);
     return { ok: true, version };
+  });
+  // A generated catalogue of the given size in place of the store's products (DEMO unless "store" names another), until reset.
+  app.post('/__control/catalogue', async (request, reply) => {
+    const query = parseQuery(splitUrl(request.url).rawQuery);
+    const size = catalogueSize(query);
+    if (typeof size === 'string') return sendText(reply, 400, size);
+    const store = state.storeByCode(query.store ?? 'DEMO') ?? state.storeByPrefix(query.store ?? '');
+    if (!store) return sendText(reply, 400, 'Give "store" as a sample store code (e.g. DEMO).');
+    generateCatalogue(storeData(state, store.prefix).catalogue, size);
+    return { ok: true, store: store.code, products: size.products, groups: size.groups, allProductsGroup: allProductsGroupId };
   });
   app.get('/__control/requests', async () => state.requests);
   app.delete('/__control/requests', async () => {

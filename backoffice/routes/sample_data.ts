@@ -53,7 +53,15 @@ interface PromotionRow {
 }
 
 export interface CatalogueStore {
-  rules: { backOrders: boolean; quantityDecimals: number; pageSize: number };
+  rules: {
+    backOrders: boolean;
+    quantityDecimals: number;
+    pageSize: number;
+    /** A group whose product list holds every product (the generated catalogue has one). */
+    allProductsGroup?: number;
+    /** How many products each group of the group list carries; all when absent. */
+    groupPreview?: number;
+  };
   currency: Json;
   taxes: Record<string, Json>;
   groups: GroupRow[];

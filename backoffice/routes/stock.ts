@@ -44,8 +44,9 @@ export const stockOperations: StoreOperation[] = [
       if ('GroupID' in query) {
         // The products of one group, all in one answer.
         const groupId = queryNumber(query.GroupID);
+        const everyGroup = groupId !== null && groupId === data.catalogue.rules.allProductsGroup;
         const products = data.catalogue.products.filter(
-          (product) => product.group === groupId && matches(product, query.Keywords),
+          (product) => (everyGroup || product.group === groupId) && matches(product, query.Keywords),
         );
         return { items: products.map((product) => productJson(context, data, product)), hasMoreItems: false };
       }
@@ -125,7 +126,8 @@ export const stockOperations: StoreOperation[] = [
           type: null,
           status: 'A',
           products: data.catalogue.products
-            .filter((product) => product.group === group.id)
+            .filter((product) => product.group === group.id || group.id === data.catalogue.rules.allProductsGroup)
+            .slice(0, data.catalogue.rules.groupPreview)
             .map((product) => productJson(context, data, product)),
         }));
     },

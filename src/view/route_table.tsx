@@ -16,7 +16,9 @@ export const routeTable: readonly AppRoute[] = [
   { name: '/reset_password_otp', screen: lazyScreen(() => import('./otp').then((module) => module.resetPasswordOTP)) },
   { name: '/changePasswordExpired', screen: lazyScreen(() => import('./change_password_expired').then((module) => module.ChangePasswordExpired)) },
   { name: '/notification', screen: lazyScreen(() => import('./notification').then((module) => module.NotificationListing)) },
+  { name: '/view_product_image', screen: lazyScreen(() => import('./view_product_image').then((module) => module.ViewProductImage)) },
   { name: '/Dashboard', screen: lazyScreen(() => import('./dashboard').then((module) => module.Dashboard)) },
   { name: '/product_group_list', screen: lazyScreen(() => import('./product_group_list').then((module) => module.ProductGroupListPage)) },
   { name: '/register', screen: lazyScreen(() => import('./register').then((module) => module.Register)) },
+  { name: '/PromotionBannerList', screen: lazyScreen(() => import('./promotion_banner_list').then((module) => module.PromotionBannerList)) },
 ];
