@@ -100,10 +100,16 @@ describe('ProductCard', () => {
     expect(screen.getByTestId('product-view-image')).toBeInTheDocument();
   });
 
-  it.each([
-    ['a user without the add right', () => (AppValues.currentUser = mayAdd(false))],
+  it.each<[string, () => void, Decimal | undefined]>([
+    [
+      'a user without the add right',
+      () => {
+        AppValues.currentUser = mayAdd(false);
+      },
+      undefined,
+    ],
     ['nothing available with back orders off', () => undefined, new Decimal(0)],
-  ])('offers no add-to-cart button to %s', (_case, arrange, available?: Decimal) => {
+  ])('offers no add-to-cart button to %s', (_case, arrange, available) => {
     arrange();
     const product = coffee();
     if (available) product.availableQuantity = available;
