@@ -48,6 +48,9 @@ function keepBackOrderKeywords(keywords: string): void {
   AppValues.backOrderKeywords = keywords;
 }
 
+/** Room below the list-end row. */
+const listTail = <div style={{ height: 16 }} />;
+
 /** A card's tap gives its feedback and does nothing else. */
 const noAction = () => undefined;
 
@@ -55,7 +58,7 @@ function BackOrderRow({ row }: { row: QuotationListingModel }) {
   const { header, item } = row;
   const status = backOrderStatusWord(item.status);
   return (
-    <div style={{ padding: '4px 8px' }} data-testid="back-order-row">
+    <div data-testid="back-order-row">
       {Button.card(
         <div style={{ padding: '4px 0' }}>
           {LabelValueFactory.iconValueValue(clipboardOutline, `Back Order No. ${header.code ?? ''}`, {
@@ -134,6 +137,7 @@ export function BackOrderListing() {
       items={rows}
       groupKey={rowGroupKey}
       renderHeader={renderHeader}
+      footer={listTail}
       itemKey={({ row }, index) => (row ? `${row.header.id}-${row.item.id}-${index}` : 'end')}
       renderItem={({ row }) => (row ? <BackOrderRow row={row} /> : <ListEndRowButton state={endRow} onSeeMore={seeMore} />)}
     />

@@ -48,6 +48,9 @@ import { ListEndRowButton, ListTabAppBar, MonthHeader } from './order_list_views
 
 const rowGroupKey = ({ row }: ListRow<SalesOrder>) => orderGroupKey(row);
 
+/** Room below the list-end row. */
+const listTail = <div style={{ height: 16 }} />;
+
 /** The keywords every order page is asked with, kept for the whole run. */
 function keepOrderKeywords(keywords: string): void {
   AppValues.salesOrderKeywords = keywords;
@@ -55,7 +58,7 @@ function keepOrderKeywords(keywords: string): void {
 
 function OrderRow({ order, onTap }: { order: SalesOrder; onTap: () => void }) {
   return (
-    <div style={{ padding: '4px 8px' }} data-testid="order-row" data-order-id={order.id}>
+    <div data-testid="order-row" data-order-id={order.id}>
       {Button.card(
         <div style={{ padding: '4px 0' }}>
           {LabelValueFactory.iconValueValue(clipboardOutline, `Order No. ${order.code ?? ''}`, {
@@ -199,6 +202,7 @@ export function OrderList() {
       items={rows}
       groupKey={rowGroupKey}
       renderHeader={renderHeader}
+      footer={listTail}
       itemKey={({ row }, index) => (row ? `${row.id}-${index}` : 'end')}
       renderItem={({ row }) =>
         row ? <OrderRow order={row} onTap={() => void openOrder(row)} /> : <ListEndRowButton state={endRow} onSeeMore={() => void getMoreItems()} />

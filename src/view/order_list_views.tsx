@@ -63,7 +63,6 @@ export function ListTabAppBar(props: ListTabAppBarProps) {
           <div style={{ flex: isSearchMode ? '0 0 auto' : `0 0 ${barEndWidth}px`, display: 'flex', alignItems: 'center', justifyContent: 'flex-end' }}>
             <IonButton
               fill="clear"
-              color="dark"
               aria-label={isSearchMode ? 'Close search' : 'Search'}
               data-testid={`${testIdPrefix}-search-toggle`}
               onClick={onToggleSearch}
