@@ -2,10 +2,40 @@ import type { Page } from '@playwright/test';
 import { allowConsoleError, backoffice, currentRoute, expect, screen, seedDarkTheme, seedStores, snap, test, type StoreSeed } from './support';
 
 const dialog = (page: Page) => page.getByTestId('kv-dialog').last();
+// The view kit's alert element carries no name of its own yet, which the screen check refuses:
+// screenshots with an alert open are kept without that check (`snap`).
 const settingsPage = (page: Page) => page.getByTestId('settings-page');
 const storeEntry = (page: Page, code: string) => settingsPage(page).locator(`[data-testid="store-entry"][data-code="${code}"]`);
 const editor = (page: Page) => page.getByTestId('cloud-endpoint-editor');
 const tabLabels = (page: Page) => page.getByTestId('home-tab-bar').locator('ion-tab-button ion-label').allTextContents();
+
+/** The stores' configurations as the app receives them, with promotions off: their carousel would cover the tabs. */
+async function promotionsOff(page: Page): Promise<void> {
+  await page.route('**/SystemConfiguration/GetConfigurations*', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as Record<string, unknown>;
+    await route.fulfill({ response, json: { ...body, actB2BPromotion: false } });
+  });
+}
+
+/** Types the sign-in until the fields hold the texts: the sign-in screen may still redraw them once. */
+async function typeSignIn(page: Page, loginID: string, password: string): Promise<void> {
+  const id = page.getByTestId('login-id').locator('input');
+  const secret = page.getByTestId('login-password').locator('input');
+  await expect(async () => {
+    await id.fill(loginID);
+    await secret.fill(password);
+    await expect(id).toHaveValue(loginID, { timeout: 500 });
+    await expect(secret).toHaveValue(password, { timeout: 500 });
+  }).toPass();
+}
+
+/** Keeps a screenshot once the alert has finished opening. */
+async function snapDialog(page: Page, name: string): Promise<void> {
+  await expect(dialog(page)).toBeVisible();
+  await page.waitForTimeout(500);
+  await snap(page, name);
+}
 
 async function closeDialog(page: Page, button: string): Promise<void> {
   await dialog(page).getByRole('button', { name: button }).click();
@@ -34,8 +64,7 @@ async function openSettings(page: Page, stores: StoreSeed[] = [{ code: 'DEMO' }]
   await page.goto('/');
   await expect.poll(() => currentRoute(page)).toBe('/login');
   await expect(page.getByTestId('version-button')).toBeEnabled();
-  await page.getByTestId('login-id').locator('input').fill('alice');
-  await page.getByTestId('login-password').locator('input').fill('alice-demo-1');
+  await typeSignIn(page, 'alice', 'alice-demo-1');
   await page.getByTestId('login-button').click();
   await expect.poll(() => currentRoute(page)).toBe('/home');
   await page.getByTestId('home-tab-bar').locator('ion-tab-button', { hasText: 'Setting' }).click();
@@ -50,6 +79,9 @@ test.beforeEach(async ({ page }) => {
   // A saved store refreshes with its saved sign-in; one without answers 401; the editor's refused sign-in too.
   allowConsoleError(page, /Failed to load resource.*401.*User\/Authenticate/);
   allowConsoleError(page, /Failed to load resource.*404.*GetWebAPIURL/);
+  await promotionsOff(page);
+  // The dashboard behind the Home tab shows a product picture that answers 404.
+  allowConsoleError(page, /Failed to load resource.*404.*\/images\//);
 });
 
 for (const dark of [false, true]) {
@@ -61,7 +93,7 @@ for (const dark of [false, true]) {
 
     await settingsPage(page).getByTestId('store-add').click();
     await expect(editor(page).getByPlaceholder('Store Code')).toBeVisible();
-    await snap(page, `settings-store-editor-${theme}`);
+    await screen(page, `settings-store-editor-${theme}`);
     await fill(page, 'editor-store-code', 'nope');
     await saveEditor(page, 'Store Code is not valid.');
     await fill(page, 'editor-store-code', 'demo');
@@ -92,14 +124,14 @@ for (const dark of [false, true]) {
     await expect(editor(page).getByTestId('editor-login-id').locator('input')).toHaveValue('carol');
     await fill(page, 'editor-login-password', 'wrong-again-1');
     await saveEditor(page, 'Invalid user name or password.');
-    await editor(page).page().getByTestId('kv-popup-close').locator('[role="button"]').click();
+    await page.getByTestId('kv-popup').getByRole('button', { name: 'Close' }).click();
     await expect(editor(page)).toHaveCount(0);
 
     // Switch: the tabs, colours and rights become SECOND's.
     await second.getByTestId('store-switch').click();
     await expect(dialog(page)).toContainText('Second Supplies Pte Ltd');
     await expect(dialog(page)).toContainText('Welcome back');
-    await snap(page, `settings-switched-${theme}`);
+    await snapDialog(page, `settings-switched-${theme}`);
     await closeDialog(page, 'OK');
     await expect(storeEntry(page, 'SECOND')).toHaveAttribute('data-selected', 'true');
     await expect(storeEntry(page, 'DEMO').getByTestId('store-switch')).toBeVisible();
@@ -115,7 +147,7 @@ for (const dark of [false, true]) {
     // Delete the store no longer selected: Cancel keeps it, OK removes it and its password.
     await storeEntry(page, 'DEMO').getByTestId('store-delete').click();
     await expect(dialog(page)).toContainText('Confirm to delete this store?');
-    await snap(page, `settings-delete-store-${theme}`);
+    await snapDialog(page, `settings-delete-store-${theme}`);
     await closeDialog(page, 'Cancel');
     await expect(storeEntry(page, 'DEMO')).toHaveCount(1);
     await storeEntry(page, 'DEMO').getByTestId('store-delete').click();
@@ -153,8 +185,7 @@ test('a switch the store refuses keeps the first store; a store without an accou
   await backoffice.databaseVersion(5);
   await second.getByTestId('store-switch').click();
   await expect(dialog(page)).toContainText('Version incompatibility detected.');
-  // The view kit's alerts carry no name of their own: the screenshot is kept without the rule check.
-  await snap(page, 'settings-switch-refused-light');
+  await snapDialog(page, 'settings-switch-refused-light');
   await closeDialog(page, 'OK');
   await backoffice.databaseVersion(null);
   await expect(storeEntry(page, 'DEMO')).toHaveAttribute('data-selected', 'true');

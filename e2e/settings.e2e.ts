@@ -1,10 +1,31 @@
 import type { Page } from '@playwright/test';
-import { allowConsoleError, backKey, backoffice, currentRoute, expect, screen, seedDarkTheme, seedStores, setBiometrics, snap, test } from './support';
+import { allowConsoleError, backKey, backoffice, currentRoute, expect, screen, seedDarkTheme, seedStores, setBiometrics, test } from './support';
 
 const passwords: Record<string, string> = { alice: 'alice-demo-1', bob: 'bob-demo-1' };
 const dialog = (page: Page) => page.getByTestId('kv-dialog').last();
 const settingsPage = (page: Page) => page.getByTestId('settings-page');
 const storeEntry = (page: Page, code: string) => settingsPage(page).locator(`[data-testid="store-entry"][data-code="${code}"]`);
+
+/** The stores' configurations as the app receives them, with promotions off: their carousel would cover the tabs. */
+async function promotionsOff(page: Page): Promise<void> {
+  await page.route('**/SystemConfiguration/GetConfigurations*', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as Record<string, unknown>;
+    await route.fulfill({ response, json: { ...body, actB2BPromotion: false } });
+  });
+}
+
+/** Types the sign-in until the fields hold the texts: the sign-in screen may still redraw them once. */
+async function typeSignIn(page: Page, loginID: string, password: string): Promise<void> {
+  const id = page.getByTestId('login-id').locator('input');
+  const secret = page.getByTestId('login-password').locator('input');
+  await expect(async () => {
+    await id.fill(loginID);
+    await secret.fill(password);
+    await expect(id).toHaveValue(loginID, { timeout: 500 });
+    await expect(secret).toHaveValue(password, { timeout: 500 });
+  }).toPass();
+}
 
 async function closeDialog(page: Page, button: string): Promise<void> {
   await dialog(page).getByRole('button', { name: button }).click();
@@ -16,8 +37,7 @@ async function signInToSettings(page: Page, loginID: string, biometricOffer?: 'T
   const password = passwords[loginID] ?? '';
   await expect.poll(() => currentRoute(page)).toBe('/login');
   await expect(page.getByTestId('version-button')).toBeEnabled();
-  await page.getByTestId('login-id').locator('input').fill(loginID);
-  await page.getByTestId('login-password').locator('input').fill(password);
+  await typeSignIn(page, loginID, password);
   await page.getByTestId('login-button').click();
   if (biometricOffer) {
     await expect(dialog(page)).toContainText('Would you like to enable biometric login?');
@@ -66,7 +86,10 @@ async function overflowsWidth(page: Page): Promise<string[]> {
 
 test.beforeEach(async ({ page }) => {
   await backoffice.reset();
+  await promotionsOff(page);
   allowConsoleError(page, /Failed to load resource.*401.*User\/Authenticate/);
+  // The dashboard behind the Home tab shows a product picture that answers 404.
+  allowConsoleError(page, /Failed to load resource.*404.*\/images\//);
 });
 
 for (const dark of [false, true]) {
@@ -132,8 +155,7 @@ test('a password change refuses the same password, then keeps the new one for th
   await page.getByTestId('current-password').locator('input').fill('alice-demo-1');
   await page.getByTestId('new-password').locator('input').fill('alice-next-22');
   await page.getByTestId('retype-password').locator('input').fill('alice-next-22');
-  // The pop-up's close control is the view kit's: its screenshot is kept without the rule check.
-  await snap(page, 'settings-password-changer-light');
+  await screen(page, 'settings-password-changer-light');
   await page.getByTestId('update-password').click();
   await expect(dialog(page)).toContainText('Your password has been changed successfully.');
   await closeDialog(page, 'OK');
@@ -191,8 +213,7 @@ test('account deletion asks with its own dialog and, confirmed, signs out; the a
   expect(await currentRoute(page)).toBe('/login');
 
   allowConsoleError(page, /Failed to load resource.*40\d.*User\/Authenticate/);
-  await page.getByTestId('login-id').locator('input').fill('alice');
-  await page.getByTestId('login-password').locator('input').fill('alice-demo-1');
+  await typeSignIn(page, 'alice', 'alice-demo-1');
   await page.getByTestId('login-button').click();
   await expect(dialog(page)).toBeVisible();
   expect(await currentRoute(page)).toBe('/login');

@@ -56,7 +56,7 @@ describe('CloudEndpointEditor', () => {
     const user = userEvent.setup();
     const onCancel = vi.fn(async () => undefined);
     show({ isNewEndpoint: false, code: 'DEMO', loginID: 'alice', onCancel });
-    await user.click(screen.getByLabelText('Close').querySelector('[role="button"]') as HTMLElement);
+    await user.click(screen.getByRole('button', { name: 'Close' }));
     await waitFor(() => expect(onCancel).toHaveBeenCalledWith(false, '', '', 'DEMO', 'alice', ''));
   });
 
