@@ -12,6 +12,8 @@ export const routeTable: readonly AppRoute[] = [
   { name: '/setup', screen: lazyScreen(() => import('./setup').then((module) => module.Setup)) },
   { name: '/login', screen: lazyScreen(() => import('./login').then((module) => module.Login)) },
   { name: '/home', screen: lazyScreen(() => import('./home').then((module) => module.Home)) },
+  { name: '/product_list', screen: lazyScreen(() => import('./product_list').then((module) => module.ProductList)) },
+  { name: '/favorite_product', screen: lazyScreen(() => import('./favorite_product_list').then((module) => module.FavoriteProductList)) },
   { name: '/reset_password_email', screen: lazyScreen(() => import('./reset_password_email').then((module) => module.ResetPasswordEmail)) },
   { name: '/reset_password_otp', screen: lazyScreen(() => import('./otp').then((module) => module.resetPasswordOTP)) },
   { name: '/changePasswordExpired', screen: lazyScreen(() => import('./change_password_expired').then((module) => module.ChangePasswordExpired)) },
