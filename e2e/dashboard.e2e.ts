@@ -9,19 +9,24 @@ async function signInToHome(page: Page, loginID: string, store = 'DEMO'): Promis
   await page.goto('/');
   await expect.poll(() => currentRoute(page)).toBe('/login');
   await expect(page.getByTestId('version-button')).toBeEnabled();
-  // The fields may still be settling as the screen opens: fill them until they hold the texts.
-  const fields: Array<[Locator, string]> = [
-    [page.getByTestId('login-id').locator('input'), loginID],
-    [page.getByTestId('login-password').locator('input'), passwords[loginID] ?? ''],
-  ];
-  for (const [field, text] of fields) {
-    await expect(async () => {
-      await field.fill(text);
-      await expect(field).toHaveValue(text, { timeout: 500 });
-    }).toPass();
-  }
-  await page.getByTestId('login-button').click();
-  await expect.poll(() => currentRoute(page)).toBe('/home');
+  // The screen may still put the saved store's sign-in into its fields as it settles: fill them
+  // and sign in again until the home frame opens.
+  const loginId = page.getByTestId('login-id').locator('input');
+  const password = page.getByTestId('login-password').locator('input');
+  await expect(async () => {
+    if ((await currentRoute(page)) === '/login') {
+      const refusal = page.getByTestId('kv-dialog');
+      if (await refusal.isVisible()) await refusal.getByRole('button', { name: 'OK' }).click();
+      await expect(refusal).toHaveCount(0);
+      await loginId.fill(loginID);
+      await password.fill(passwords[loginID] ?? '');
+      await expect(loginId).toHaveValue(loginID, { timeout: 500 });
+      // The fields hand their texts on after a short pause.
+      await page.waitForTimeout(400);
+      await page.getByTestId('login-button').click();
+    }
+    await expect.poll(() => currentRoute(page), { timeout: 3000 }).toBe('/home');
+  }).toPass({ timeout: 20_000 });
   await expect(page.getByTestId('home-tab-bar')).toBeVisible();
 }
 
