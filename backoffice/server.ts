@@ -110,6 +110,9 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
     }
   });
 
+  /** Requests whose operation runs under a "lost" fault: their answer is dropped. */
+  const lostAnswers = new WeakSet<FastifyRequest>();
+
   /**
    * Records the request, then applies the fault set for the operation, if any. Answers false
    * when the fault has already answered (or will never answer), so the caller stops.
@@ -135,7 +138,7 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
       body: request.body,
       origin: request.headers.origin ?? null,
     });
-    const fault = state.faultFor(operation);
+    const fault = state.takeFault(operation);
     if (!fault) return true;
     switch (fault.kind) {
       case '500':
@@ -150,6 +153,9 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
         return false;
       case 'slow':
         await sleep(fault.ms ?? 3000);
+        return true;
+      case 'lost':
+        lostAnswers.add(request);
         return true;
     }
   }
@@ -194,6 +200,11 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
     if (refusal) return sendText(reply, 403, refusal);
 
     const answer = await operation.handle({ state, store, user, query, body: request.body, request, reply, baseUrl });
+    if (lostAnswers.delete(request)) {
+      // The operation has done its work; its answer never reaches the app.
+      request.raw.socket?.destroy();
+      return reply;
+    }
     if (reply.sent || answer === reply) return reply;
     return sendJson(reply, 200, answer);
   });
@@ -260,11 +271,11 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
     return { ok: true };
   });
   app.post('/__control/fault', async (request, reply) => {
-    const { operation, kind, ms } = (request.body ?? {}) as { operation?: string; kind?: FaultKind; ms?: number };
-    if (!operation || !kind || !['500', 'malformed', 'hang', 'slow'].includes(kind)) {
-      return sendText(reply, 400, 'Give "operation" (e.g. "Hello/Version" or "*") and "kind" (500, malformed, hang, slow).');
+    const { operation, kind, ms, times } = (request.body ?? {}) as { operation?: string; kind?: FaultKind; ms?: number; times?: number };
+    if (!operation || !kind || !['500', 'malformed', 'hang', 'slow', 'lost'].includes(kind)) {
+      return sendText(reply, 400, 'Give "operation" (e.g. "Hello/Version" or "*") and "kind" (500, malformed, hang, slow, lost).');
     }
-    state.faults.set(operation.toLowerCase(), { kind, ms });
+    state.faults.set(operation.toLowerCase(), { kind, ms, times: typeof times === 'number' && times > 0 ? times : undefined });
     return { ok: true };
   });
   app.delete('/__control/fault', async () => {

@@ -26,12 +26,15 @@ export function readFixture<T>(name: string): T {
   return JSON.parse(readFileSync(path.join(fixturesFolder, name), 'utf8')) as T;
 }
 
-export type FaultKind = '500' | 'malformed' | 'hang' | 'slow';
+/** `lost`: the operation runs, then the connection is dropped without an answer. */
+export type FaultKind = '500' | 'malformed' | 'hang' | 'slow' | 'lost';
 
 export interface Fault {
   kind: FaultKind;
   /** Delay before a "slow" answer, in milliseconds. */
   ms?: number;
+  /** How many more requests the fault strikes; without it, every request until cleared. */
+  times?: number;
 }
 
 export interface RecordedRequest {
@@ -101,6 +104,17 @@ export class BackofficeState {
 
   faultFor(operation: string): Fault | undefined {
     return this.faults.get(operation.toLowerCase()) ?? this.faults.get('*');
+  }
+
+  /** The fault that strikes this request, counted off a fault set for a number of requests. */
+  takeFault(operation: string): Fault | undefined {
+    const key = this.faults.has(operation.toLowerCase()) ? operation.toLowerCase() : '*';
+    const fault = this.faults.get(key);
+    if (fault?.times !== undefined) {
+      fault.times -= 1;
+      if (fault.times <= 0) this.faults.delete(key);
+    }
+    return fault;
   }
 
   record(entry: Omit<RecordedRequest, 'seq'>): void {
