@@ -8,7 +8,7 @@ import layers from './eslint/layers.js';
 const platformPackages = ['@capacitor/*', '@capacitor-firebase/*', '@aparajita/*', '@capgo/*', '@capawesome/*'];
 
 export default tseslint.config(
-  { ignores: ['dist/', 'dist-test/', 'node_modules/', 'android/', 'test-results/', 'playwright-report/', 'e2e-artifacts/', 'eslint/fixtures/'] },
+  { ignores: ['dist/', 'dist-test/', 'dist-test-*/', 'test-results-*/', 'node_modules/', 'android/', 'test-results/', 'playwright-report/', 'e2e-artifacts/', 'eslint/fixtures/'] },
   js.configs.recommended,
   {
     files: ['scripts/**/*.mjs', 'eslint/**/*.js', '*.config.js'],
