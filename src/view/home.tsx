@@ -14,6 +14,8 @@ import type { BottomNavigationBarItem, TabPage } from '../view_model/page_state'
 import { ExpiredPasswordChanger } from '../view_template/expired_password_change';
 import { shownTabIndex, showsPromotionsOnTap } from './home_rules';
 import { HomeFrameModel } from './home_state';
+import { BackOrderListing } from './back_order_listing';
+import { OrderList } from './order_list';
 import { Dashboard } from './dashboard';
 import { runPromotionSequence } from './dashboard_load';
 import { ProgressBar } from './progress_bar';
@@ -28,7 +30,7 @@ const changeNowRole = 'change-now';
 const hiddenPageClass = 'ion-page-hidden';
 
 /** The screen behind each tab; a tab whose screen is not in the app yet shows its title. */
-const tabScreens: { readonly [page in TabPage]?: ComponentType } = { dashboard: Dashboard, settings: Settings };
+const tabScreens: { readonly [page in TabPage]?: ComponentType } = { dashboard: Dashboard, settings: Settings, order_list: OrderList, back_order_listing: BackOrderListing };
 
 function TabScreen({ item }: { item: BottomNavigationBarItem }) {
   const Screen = tabScreens[item.page];

@@ -21,6 +21,8 @@ export const routeTable: readonly AppRoute[] = [
   { name: '/view_product_image', screen: lazyScreen(() => import('./view_product_image').then((module) => module.ViewProductImage)) },
   { name: '/Dashboard', screen: lazyScreen(() => import('./dashboard').then((module) => module.Dashboard)) },
   { name: '/product_group_list', screen: lazyScreen(() => import('./product_group_list').then((module) => module.ProductGroupListPage)) },
+  { name: '/order_list', screen: lazyScreen(() => import('./order_list').then((module) => module.OrderList)) },
+  { name: '/back_order_detail', screen: lazyScreen(() => import('./back_order_detail').then((module) => module.BackOrderDetail)) },
   { name: '/register', screen: lazyScreen(() => import('./register').then((module) => module.Register)) },
   { name: '/PromotionBannerList', screen: lazyScreen(() => import('./promotion_banner_list').then((module) => module.PromotionBannerList)) },
 ];
