@@ -6,6 +6,7 @@ import {
   indexOfPosition,
   lookup,
   mapPosition,
+  randomUuid,
   routePointsOf,
   showsSlider,
   sliderIndex,
@@ -86,4 +87,13 @@ describe('the slider', () => {
     [1.6, 2],
     [7, 2],
   ])('stands at %d for the log at %d', (value, index) => expect(sliderIndex(value, 3)).toBe(index));
+});
+
+describe('marker and line ids', () => {
+  it('are version-4 UUID texts, new each time', () => {
+    const first = randomUuid();
+    expect(first).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(randomUuid()).not.toBe(first);
+    expect(randomUuid((bytes) => bytes.fill(0xff))).toBe('ffffffff-ffff-4fff-bfff-ffffffffffff');
+  });
 });

@@ -97,3 +97,12 @@ export function sliderStart(startIndex: number, logCount: number): number {
 export function sliderIndex(value: number, logCount: number): number {
   return sliderStart(Math.round(value), logCount);
 }
+
+/** A random version-4 UUID text (the ids of the map's marker and line). */
+export function randomUuid(random: (bytes: Uint8Array<ArrayBuffer>) => Uint8Array = (bytes) => crypto.getRandomValues(bytes)): string {
+  const bytes = random(new Uint8Array(16));
+  bytes[6] = (bytes[6] & 0x0f) | 0x40;
+  bytes[8] = (bytes[8] & 0x3f) | 0x80;
+  const hex = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}

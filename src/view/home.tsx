@@ -16,6 +16,8 @@ import { shownTabIndex, showsPromotionsOnTap } from './home_rules';
 import { HomeFrameModel } from './home_state';
 import { BackOrderListing } from './back_order_listing';
 import { OrderList } from './order_list';
+import { PurchaseHistory } from './purchase_history';
+import { ReportListing } from './report_list';
 import { Dashboard } from './dashboard';
 import { runPromotionSequence } from './dashboard_load';
 import { ProgressBar } from './progress_bar';
@@ -30,7 +32,7 @@ const changeNowRole = 'change-now';
 const hiddenPageClass = 'ion-page-hidden';
 
 /** The screen behind each tab; a tab whose screen is not in the app yet shows its title. */
-const tabScreens: { readonly [page in TabPage]?: ComponentType } = { dashboard: Dashboard, settings: Settings, order_list: OrderList, back_order_listing: BackOrderListing };
+const tabScreens: { readonly [page in TabPage]?: ComponentType } = { dashboard: Dashboard, settings: Settings, order_list: OrderList, back_order_listing: BackOrderListing, purchase_history: PurchaseHistory, report_listing: ReportListing };
 
 function TabScreen({ item }: { item: BottomNavigationBarItem }) {
   const Screen = tabScreens[item.page];

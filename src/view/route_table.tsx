@@ -22,6 +22,8 @@ export const routeTable: readonly AppRoute[] = [
   { name: '/Dashboard', screen: lazyScreen(() => import('./dashboard').then((module) => module.Dashboard)) },
   { name: '/product_group_list', screen: lazyScreen(() => import('./product_group_list').then((module) => module.ProductGroupListPage)) },
   { name: '/order_list', screen: lazyScreen(() => import('./order_list').then((module) => module.OrderList)) },
+  { name: '/purchase_history', screen: lazyScreen(() => import('./purchase_history').then((module) => module.PurchaseHistory)) },
+  { name: '/purchase_detail', screen: lazyScreen(() => import('./purchase_detail').then((module) => module.PurchaseDetail)) },
   { name: '/back_order_detail', screen: lazyScreen(() => import('./back_order_detail').then((module) => module.BackOrderDetail)) },
   { name: '/register', screen: lazyScreen(() => import('./register').then((module) => module.Register)) },
   { name: '/PromotionBannerList', screen: lazyScreen(() => import('./promotion_banner_list').then((module) => module.PromotionBannerList)) },
