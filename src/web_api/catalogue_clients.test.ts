@@ -601,7 +601,9 @@ describe.each(contracts)('$name', (contract) => {
 
   it.each(['500', 'malformed', 'hang'] as const)('answers its failure value after the fault %s', async (kind) => {
     backoffice.fault(contract.fault, kind);
-    WebAPIConfiguration.testTimeOutScale = 0.0005;
+    // Only the hang waits for the time-out; the others keep theirs, so a slow machine cannot turn
+    // their answer into a time-out.
+    WebAPIConfiguration.testTimeOutScale = kind === 'hang' ? 0.0005 : 1;
     await expect(contract.call()).resolves.toEqual(contract.failure);
     // A plain non-200 status prints nothing; a failure is printed unless the operation is silent.
     const printed = lines.some((line) => line.startsWith('🛑🛑🛑 '));
