@@ -1,0 +1,113 @@
+// The product list of a generated catalogue of 5,000 products ("All Products", every group under
+// its own header): the time from the tap on the group's "See All" to its first product rows, and,
+// while the list is scrolled from its top to its end at a steady pace (14,400 pixels a second),
+// the long tasks the browser reports (PerformanceObserver 'longtask') and the frames dropped
+// (gaps between animation frames of more than one frame interval).
+import { round1 } from './context.mjs';
+
+export const productCount = 5000;
+/**
+ * The pace of the scroll from top to end: this many pixels per 60th of a second, by the clock, so
+ * that slow frames make the list jump further rather than the run take longer.
+ */
+const scrollStepPixels = 240;
+export const longTaskBudgetMs = 50;
+
+export default {
+  name: 'product list of 5,000 products',
+  async run(bench) {
+    const generated = await bench.control('POST', `catalogue?products=${productCount}`);
+    const { page, close } = await bench.newPage();
+    try {
+      await bench.signIn(page);
+      const seeAll = page.locator(`[data-testid="product-group"][data-group-id="${generated.allProductsGroup}"] [data-testid="product-group-header"]`);
+      await seeAll.waitFor({ timeout: 60_000 });
+      // The tap and the first rows are timed inside the page, on its own clock.
+      await page.evaluate(() => {
+        const marks = (window.__bench = { tap: 0, firstRows: 0 });
+        document.addEventListener('click', () => (marks.tap ||= performance.now()), { capture: true, once: true });
+        const observer = new MutationObserver(() => {
+          if (marks.tap && document.querySelector('[data-testid="product-list-page"] [data-testid="product-card"]')) {
+            marks.firstRows = performance.now();
+            observer.disconnect();
+          }
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+      });
+      await seeAll.click();
+      await page.waitForFunction(() => window.__bench.firstRows > 0, undefined, { timeout: 120_000 });
+      const firstRows = await page.evaluate(() => window.__bench.firstRows - window.__bench.tap);
+      await page.locator('[data-testid="product-list-page"] [data-testid="kv-busy-barrier"]').waitFor({ state: 'detached', timeout: 120_000 });
+
+      const scrolled = await page.evaluate(async (step) => {
+        const content = document.querySelector('[data-testid="product-list-page"] ion-content');
+        const scroller = await content.getScrollElement();
+        const longTasks = [];
+        const observer = new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) longTasks.push(entry.duration);
+        });
+        observer.observe({ type: 'longtask' });
+        const frames = [];
+        const began = performance.now();
+        await new Promise((resolve) => {
+          let still = 0;
+          const tick = (now) => {
+            frames.push(now);
+            scroller.scrollTop = ((now - began) * step * 60) / 1000;
+            const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+            // The end is reached once the list-end row shows and the list no longer grows.
+            still = atEnd && document.querySelector('[data-testid="product-list-end-row"]') ? still + 1 : 0;
+            if (still >= 10 || now - began > 600_000) resolve();
+            else requestAnimationFrame(tick);
+          };
+          requestAnimationFrame(tick);
+        });
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        observer.disconnect();
+        const gaps = frames.slice(1).map((time, index) => time - frames[index]);
+        const sorted = [...gaps].sort((a, b) => a - b);
+        const interval = Math.max(1000 / 120, sorted[Math.floor(sorted.length / 2)] ?? 1000 / 60);
+        const dropped = gaps.reduce((sum, gap) => sum + Math.max(0, Math.round(gap / interval) - 1), 0);
+        return {
+          longTasks,
+          frames: frames.length,
+          dropped,
+          interval,
+          longestFrame: sorted.at(-1) ?? 0,
+          seconds: (performance.now() - began) / 1000,
+          distance: scroller.scrollTop,
+          rowsShown: document.querySelectorAll('[data-testid="product-list-page"] [data-testid="product-card"]').length,
+        };
+      }, scrollStepPixels);
+
+      const longest = scrolled.longTasks.length ? Math.max(...scrolled.longTasks) : 0;
+      return [
+        { figure: 'product-list-5000-first-rows', value: Math.round(firstRows), unit: 'ms' },
+        {
+          figure: 'product-list-5000-scroll-longest-task',
+          value: round1(longest),
+          unit: 'ms',
+          budget: { max: longTaskBudgetMs },
+          detail: { longTasks: scrolled.longTasks.length, totalMs: round1(scrolled.longTasks.reduce((sum, duration) => sum + duration, 0)) },
+        },
+        { figure: 'product-list-5000-scroll-long-tasks', value: scrolled.longTasks.length, unit: 'count' },
+        {
+          figure: 'product-list-5000-scroll-dropped-frames',
+          value: scrolled.dropped,
+          unit: 'frames',
+          detail: {
+            framesDrawn: scrolled.frames,
+            frameIntervalMs: round1(scrolled.interval),
+            longestFrameMs: round1(scrolled.longestFrame),
+            scrolledPixels: Math.round(scrolled.distance),
+            seconds: round1(scrolled.seconds),
+            pixelsPerSecond: scrollStepPixels * 60,
+          },
+        },
+      ];
+    } finally {
+      await close();
+      await bench.control('POST', 'reset');
+    }
+  },
+};
