@@ -15,10 +15,11 @@
 import { performance } from 'node:perf_hooks';
 import { openBench } from './bench/context.mjs';
 import firstScreen from './bench/first_screen.mjs';
+import keywordSearch from './bench/keyword_search.mjs';
 import productList from './bench/product_list.mjs';
 import startUp from './bench/start_up.mjs';
 
-const figures = [firstScreen, startUp, productList];
+const figures = [firstScreen, startUp, productList, keywordSearch];
 
 function withVerdict(figure) {
   const max = figure.budget?.max;
