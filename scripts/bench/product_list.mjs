@@ -3,6 +3,8 @@
 // while the list is scrolled from its top to its end at a steady pace (14,400 pixels a second),
 // the long tasks the browser reports (PerformanceObserver 'longtask') and the frames dropped
 // (gaps between animation frames of more than one frame interval).
+// The functions handed to page.evaluate and friends run inside the page, where these exist:
+/* global document, window, MutationObserver, requestAnimationFrame */
 import { round1 } from './context.mjs';
 
 export const productCount = 5000;
@@ -66,7 +68,8 @@ export default {
         observer.disconnect();
         const gaps = frames.slice(1).map((time, index) => time - frames[index]);
         const sorted = [...gaps].sort((a, b) => a - b);
-        const interval = Math.max(1000 / 120, sorted[Math.floor(sorted.length / 2)] ?? 1000 / 60);
+        // A phone's display draws 60 frames a second: each whole frame interval missed is a dropped frame.
+        const interval = 1000 / 60;
         const dropped = gaps.reduce((sum, gap) => sum + Math.max(0, Math.round(gap / interval) - 1), 0);
         return {
           longTasks,
