@@ -135,7 +135,6 @@ for (const dark of [false, true]) {
     await seedDarkTheme(page, dark);
     await openBackOrderTab(page, 'fay');
     await expect.poll(() => rowCount(page)).toBe(20);
-    await expect(endRow(page)).toHaveText('See More');
     await expect(rows(page).first()).toContainText('Back Order No. QT-000401');
     await expect(rows(page).first()).toContainText('Qty: 4');
     expect(await backOrderRequests()).toEqual([expect.objectContaining({ ...dateWindow(), PageIndex: '0', PageSize: '20', keywords: '' })]);
@@ -144,6 +143,7 @@ for (const dark of [false, true]) {
 
     await backoffice.clearRequests();
     await toListEnd(page);
+    await expect(endRow(page)).toHaveText('See More');
     await endRow(page).click();
     await settled(page);
     await expect.poll(() => rowCount(page)).toBe(25);
