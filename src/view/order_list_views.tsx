@@ -66,7 +66,7 @@ export function ListTabAppBar(props: ListTabAppBarProps) {
               aria-label={isSearchMode ? 'Close search' : 'Search'}
               data-testid={`${testIdPrefix}-search-toggle`}
               onClick={onToggleSearch}
-              style={{ '--padding-start': '6px', '--padding-end': '6px', margin: 0 }}
+              style={{ '--padding-start': '6px', '--padding-end': '6px', '--color': 'inherit', margin: 0 }}
             >
               <IonIcon slot="icon-only" aria-hidden="true" icon={isSearchMode ? close : search} />
             </IonButton>
