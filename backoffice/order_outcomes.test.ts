@@ -48,12 +48,13 @@ async function orderIds(store: string, auth: string): Promise<number[]> {
   return page.items.map((row) => row.id);
 }
 
-it('places an order whose answer is lost: the post fails, and the order is there', async () => {
+it('places an order whose answer is lost: the post answers 502, and the order is there once', async () => {
   const before = await orderIds('demo', alice);
   await fault('SalesOrder/B2BAddSalesOrder', 'lost');
-  await expect(call('demo', 'SalesOrder/B2BAddSalesOrder', alice, 'POST', order([[105, 2, 6.5]]))).rejects.toThrow();
+  expect((await call('demo', 'SalesOrder/B2BAddSalesOrder', alice, 'POST', order([[105, 2, 6.5]]))).status).toBe(502);
   const after = await orderIds('demo', alice);
   expect(after[0]).toBeGreaterThan(Math.max(...before));
+  expect(after[1]).toBe(Math.max(...before));
 });
 
 it('strikes a fault set for a number of requests only that often', async () => {

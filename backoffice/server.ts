@@ -201,9 +201,9 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
 
     const answer = await operation.handle({ state, store, user, query, body: request.body, request, reply, baseUrl });
     if (lostAnswers.delete(request)) {
-      // The operation has done its work; its answer never reaches the app.
-      request.raw.socket?.destroy();
-      return reply;
+      // The operation has done its work; its answer is lost on the way, as behind a failing proxy.
+      // (A dropped connection would make the browser send the request again by itself.)
+      return sendText(reply, 502, 'The answer was lost on the way.');
     }
     if (reply.sent || answer === reply) return reply;
     return sendJson(reply, 200, answer);

@@ -26,7 +26,7 @@ export function readFixture<T>(name: string): T {
   return JSON.parse(readFileSync(path.join(fixturesFolder, name), 'utf8')) as T;
 }
 
-/** `lost`: the operation runs, then the connection is dropped without an answer. */
+/** `lost`: the operation runs, then its answer is lost on the way (502). */
 export type FaultKind = '500' | 'malformed' | 'hang' | 'slow' | 'lost';
 
 export interface Fault {

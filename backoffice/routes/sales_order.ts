@@ -210,7 +210,8 @@ function priceOrder(context: OperationContext, data: StoreData, login: string, b
     foreignAmountSummaries: summaryJson(data, ordered),
     localAmountSummaries: summaryJson(data, ordered),
     foreignAmountSummariesIncludeBackOrder: summaryJson(data, everything),
-    items: ordered,
+    // Every posted line stays in the priced order, so that placing it keeps the back-ordered parts.
+    items: everything,
   };
 }
 

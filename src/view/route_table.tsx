@@ -14,6 +14,8 @@ export const routeTable: readonly AppRoute[] = [
   { name: '/home', screen: lazyScreen(() => import('./home').then((module) => module.Home)) },
   { name: '/product_list', screen: lazyScreen(() => import('./product_list').then((module) => module.ProductList)) },
   { name: '/product_detail', screen: lazyScreen(() => import('./product_detail').then((module) => module.ProductDetail)) },
+  { name: '/order_detail', screen: lazyScreen(() => import('./order_detail').then((module) => module.OrderDetail)) },
+  { name: '/shopping_cart', screen: lazyScreen(() => import('./shopping_cart').then((module) => module.ShoppingCart)) },
   { name: '/favorite_product', screen: lazyScreen(() => import('./favorite_product_list').then((module) => module.FavoriteProductList)) },
   { name: '/reset_password_email', screen: lazyScreen(() => import('./reset_password_email').then((module) => module.ResetPasswordEmail)) },
   { name: '/reset_password_otp', screen: lazyScreen(() => import('./otp').then((module) => module.resetPasswordOTP)) },
