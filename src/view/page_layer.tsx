@@ -6,12 +6,15 @@
 //   await layer.open(<PDFViewer filePath={path} ... />);
 //   return <IonPage>... {layer.element}</IonPage>;
 import { useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { IonModal, NavContext } from '@ionic/react';
+import { IonModal, NavContext, StackContext } from '@ionic/react';
 
 interface OpenPage {
   content: ReactNode;
   closed: () => void;
 }
+
+/** The layer's page is no page of the router: it shows at once, with no transition to wait for. */
+const layerStack = { isInOutlet: () => false, registerIonPage: () => undefined };
 
 /** Marks the layer's page as one that can go back, so its back arrow shows as on a pushed page. */
 function BackablePage({ children }: { children: ReactNode }) {
@@ -22,7 +25,7 @@ function BackablePage({ children }: { children: ReactNode }) {
   });
   return (
     <div ref={host} className="page-layer" style={{ position: 'absolute', inset: 0 }}>
-      {children}
+      <StackContext.Provider value={layerStack}>{children}</StackContext.Provider>
     </div>
   );
 }

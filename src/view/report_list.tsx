@@ -181,7 +181,8 @@ export function ReportListing() {
           const path = await FileDownloader.download(address, downloadFileName, downloadTimeoutSeconds, [credential, password, bearer]);
           if (path) bytes = await LocalFileReader.readBytes(path).catch(() => new Uint8Array());
         }
-        if (bytes.length === 0) DialogFactory.alert(reportFailedText).catch(() => undefined);
+        // Nothing saved, nothing read, or something that is no PDF: the preview says "Record not found".
+        if (!isPdfBytes(bytes)) DialogFactory.alert(reportFailedText).catch(() => undefined);
         setReportBytes(bytes);
         setReportFileName(reportFileNameOf(loginID, month, timeStamp));
         setReportVisible(true);
@@ -214,7 +215,7 @@ export function ReportListing() {
               {statementTitle}
             </h1>
           </div>
-          <div style={{ flex: `0 0 ${barEndWidth}px`, display: 'flex', alignItems: 'center', justifyContent: 'flex-end' }}>
+          <div style={{ flex: `0 0 ${barEndWidth}px`, display: 'flex', alignItems: 'center', justifyContent: 'flex-end', paddingRight: 10, boxSizing: 'border-box' }}>
             {mayAddSalesOrders(AppValues.currentUser)
               ? new CartWidget().CartButton(busy ? null : () => void state.load(async () => void (await AppNavigator.pushNamed('/shopping_cart', new ShoppingCartArgument(true)))))
               : null}
