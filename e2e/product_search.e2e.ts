@@ -242,21 +242,23 @@ for (const dark of [false, true]) {
 
     // One unit of a result into the cart: the result screen's cart badge follows.
     await expect(resultsPage(page).getByTestId('cart-button').getByTestId('icon-badge')).toHaveText('4');
-    await resultsPage(page).locator('[data-product-id="105"]').scrollIntoViewIfNeeded();
-    await resultsPage(page).locator('[data-product-id="105"]').getByTestId('product-add-to-cart').click();
+    await resultsPage(page).locator('[data-product-id="108"]').scrollIntoViewIfNeeded();
+    await resultsPage(page).locator('[data-product-id="108"]').getByTestId('product-add-to-cart').click();
     await expect(resultsPage(page).getByTestId('cart-button').getByTestId('icon-badge')).toHaveText('5');
     await resultsPage(page).getByTestId('filter-product-back').click();
 
     // A price range moved off its start is sent as whole numbers around it.
     await expect.poll(() => currentRoute(page)).toBe('/filters');
     await filtersPage(page).getByTestId('filters-refresh').click();
+    const startEnd = await filtersPage(page).getByTestId('filters-price-end').textContent();
     await filtersPage(page).getByRole('slider').last().focus();
     await page.keyboard.press('ArrowLeft');
+    await expect(filtersPage(page).getByTestId('filters-price-end')).not.toHaveText(startEnd ?? '');
     const end = Number(await filtersPage(page).getByTestId('filters-price-end').textContent());
     await backoffice.clearRequests();
     await filtersPage(page).getByTestId('filters-search').click();
     await expect.poll(() => currentRoute(page)).toBe('/filterProducts');
-    await expect(resultsPage(page).getByTestId('kv-busy-barrier')).toHaveCount(0);
+    await expect.poll(async () => (await requestsTo('GetProductAdvancedSearch')).length).toBe(1);
     const [sent] = await requestsTo('GetProductAdvancedSearch');
     expect(Number(sent?.query.PriceTo)).toBe(end + 1);
     expect(sent?.query.GroupID).toBe('null');
