@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expiredPasswordMessage } from '../backoffice/routes/user';
-import { allowConsoleError, backKey, backoffice, currentRoute, expect, screen, seedDarkTheme, seedStores, test } from './support';
+import { allowConsoleError, backKey, backoffice, configureStore, currentRoute, expect, screen, seedDarkTheme, seedStores, test } from './support';
 
 const passwords: Record<string, string> = { alice: 'alice-demo-1', bob: 'bob-demo-1', erin: 'erin-demo-1' };
 
@@ -25,6 +25,7 @@ const appBadges = (page: Page) => page.evaluate(() => window.__appBadges ?? []);
 
 /** Opens the app with the sample store saved, signs in through the sign-in screen and waits for the home frame. */
 async function signInToHome(page: Page, loginID: string): Promise<void> {
+  await configureStore(page);
   await seedStores(page, [{ code: 'DEMO' }]);
   await page.goto('/');
   await expect.poll(() => currentRoute(page)).toBe('/login');
@@ -70,6 +71,8 @@ test.beforeEach(async ({ page }) => {
   await backoffice.reset();
   // A saved store refreshes with its saved sign-in, which a store saved without one answers with 401.
   allowConsoleError(page, /Failed to load resource.*401.*User\/Authenticate/);
+  // The sample catalogue holds a picture that answers 404 on purpose.
+  allowConsoleError(page, /Failed to load resource.*404.*\/images\//);
   await recordAppBadge(page);
 });
 

@@ -16,3 +16,4 @@ export {
   type DeviceRecords,
 } from './app';
 export { appOrigin, backoffice, backofficeUrl, directoryUrl, sampleStoreUrl } from './backoffice';
+export { configureStore } from './configuration';

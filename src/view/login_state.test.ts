@@ -124,6 +124,15 @@ afterEach(() => {
 });
 
 describe('the start-up sequence', () => {
+  it('keeps a login ID typed while it still runs, instead of the saved one', async () => {
+    await AppSetting.setEndpoints([Object.assign(new WebAPIEndpoint(), { code: 'DEMO', webAPIURL: backoffice.storeUrl('demo'), loginID: 'alice' })]);
+    const state = makeState();
+    const running = state.startUp();
+    state.typeLoginID('bob');
+    await running;
+    expect(state.loginID).toBe('bob');
+  });
+
   it('points the web API at the selected store and fills the login ID it saved, ending busy', async () => {
     await AppSetting.setEndpoints([Object.assign(new WebAPIEndpoint(), { code: 'DEMO', webAPIURL: backoffice.storeUrl('demo'), loginID: 'alice' })]);
     const state = makeState();

@@ -149,9 +149,13 @@ export class LoginState extends ChangeNotifier {
     this.mounted = mounted;
   }
 
+  /** Whether the user typed a login ID since the screen opened: the start-up never overwrites it. */
+  private loginIDTyped = false;
+
   /** The "User Login" field changed; the field shows what was typed, so no redraw is needed. */
   typeLoginID(text: string): void {
     this.loginID = text;
+    this.loginIDTyped = true;
   }
 
   typePassword(text: string): void {
@@ -201,7 +205,7 @@ export class LoginState extends ChangeNotifier {
       this.setState(() => (this.showProgressBar = true));
       await AppSetting.reloadSelectedEndpoint({ progress: this.progress, refused: this.refused });
       this.setState(() => (this.showProgressBar = false));
-      await this.loadEndpointSettings();
+      await this.loadEndpointSettings({ keepTypedLoginID: true });
     } catch (error) {
       printed(error);
     } finally {
@@ -212,10 +216,11 @@ export class LoginState extends ChangeNotifier {
   }
 
   /** Steps shared by the start-up and the store picker: the stores, the selection, its login ID and address. */
-  private async loadEndpointSettings(): Promise<void> {
+  private async loadEndpointSettings(options: { keepTypedLoginID?: boolean } = {}): Promise<void> {
     this.endpoints = await AppSetting.getEndpoints();
     this.selectedEndpoint = await AppSetting.getSelectedEndpoint(this.endpoints);
-    this.loginID = this.selectedEndpoint?.loginID ?? '';
+    // A login ID typed while the start-up still ran is the user's: the saved one does not replace it.
+    if (!(options.keepTypedLoginID && this.loginIDTyped)) this.loginID = this.selectedEndpoint?.loginID ?? '';
     await AppBasicSetting.setWebAPIURL(this.selectedEndpoint?.webAPIURL);
     await this.loadBiometricSettings();
     await AppSetting.printEndpointInfo();
