@@ -1,5 +1,3 @@
-import { toastController } from '@ionic/core/components';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 
 /** How long a snack bar stays, in milliseconds. */
 export const snackBarDurationMs = 4000;
@@ -8,6 +6,11 @@ export const snackBarDurationMs = 4000;
 export type SnackBarPresenter = (message: string, durationMs: number) => Promise<void>;
 
 async function toastPresenter(message: string, durationMs: number): Promise<void> {
+  // The toast's code loads with the first snack bar, not with the first screen.
+  const [{ toastController }, { defineCustomElement: defineToast }] = await Promise.all([
+    import('@ionic/core/components'),
+    import('@ionic/core/components/ion-toast.js'),
+  ]);
   defineToast();
   const toast = await toastController.create({
     message,
