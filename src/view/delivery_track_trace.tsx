@@ -87,6 +87,15 @@ function MapSizer() {
   return null;
 }
 
+/** A replaced marker takes its open window with it. */
+function WindowOfMarker({ markerId }: { markerId: string | undefined }) {
+  const map = useMap();
+  useEffect(() => {
+    map.closePopup();
+  }, [map, markerId]);
+  return null;
+}
+
 function MapTaps({ onTap }: { onTap: (position: MapPosition) => void }) {
   useMapEvents({ click: (event) => onTap(mapPosition(event.latlng.lat, event.latlng.lng)) });
   return null;
@@ -198,19 +207,21 @@ export function DeliveryTrackTrace({ startPosition, routeLogs }: DeliveryTrackTr
               >
                 <MapSizer />
                 <MapTaps onTap={tapMap} />
+                <WindowOfMarker markerId={marker?.id} />
                 <TileLayer url={mapTileURL} />
                 {routePoints.length > 0 ? (
                   <Polyline
                     key={lineId}
                     positions={routePoints.map(toLatLng)}
-                    pathOptions={{ color: routeColor, weight: 5, lineCap: 'round', opacity: 1, className: 'delivery-route-line' }}
+                    className="delivery-route-line"
+                    pathOptions={{ color: routeColor, weight: 5, lineCap: 'round', opacity: 1 }}
                   />
                 ) : null}
                 {marker ? (
                   <Marker key={marker.id} position={toLatLng(marker.position)} icon={markerIcon} opacity={1} draggable={false} alt="Delivery position">
                     <Popup>
                       <div data-testid="marker-window" style={{ ...TextStyleFactory.value({ color: '#000000' }) }}>
-                        <div style={{ fontWeight: 700 }}>{marker.title}</div>
+                        <div style={{ fontWeight: 700, whiteSpace: 'pre-wrap' }}>{marker.title}</div>
                         <div>{marker.snippet}</div>
                       </div>
                     </Popup>
@@ -220,7 +231,8 @@ export function DeliveryTrackTrace({ startPosition, routeLogs }: DeliveryTrackTr
                   <CircleMarker
                     center={[devicePosition.latitude, devicePosition.longitude]}
                     radius={8}
-                    pathOptions={{ color: '#ffffff', weight: 3, fillColor: '#4285F4', fillOpacity: 1, className: 'device-position' }}
+                    className="device-position"
+                    pathOptions={{ color: '#ffffff', weight: 3, fillColor: '#4285F4', fillOpacity: 1 }}
                   />
                 ) : null}
                 <MyLocationButton onLocated={setDevicePosition} />
