@@ -14,12 +14,13 @@
 // CPU throttling, the back office's control routes, a signed-in home frame and `median`.
 import { performance } from 'node:perf_hooks';
 import { openBench } from './bench/context.mjs';
+import cartPricing from './bench/cart_pricing.mjs';
 import firstScreen from './bench/first_screen.mjs';
 import keywordSearch from './bench/keyword_search.mjs';
 import productList from './bench/product_list.mjs';
 import startUp from './bench/start_up.mjs';
 
-const figures = [firstScreen, startUp, productList, keywordSearch];
+const figures = [firstScreen, startUp, productList, keywordSearch, cartPricing];
 
 function withVerdict(figure) {
   const max = figure.budget?.max;

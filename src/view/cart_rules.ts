@@ -208,8 +208,7 @@ export interface TierFigures {
 
 /** The tier figures of a line at its whole quantity; nothing for a product without tier discounts. */
 export function tierFigures(product: TierFields, quantity: Decimal): TierFigures | undefined {
-  const unitPrice = tierUnitPrice(product, quantity);
-  if (unitPrice === undefined) return undefined;
+  if (product.tierDiscInd !== true) return undefined;
   const base = basePrice(product);
   const tier1 = product.qtyTier1 ?? zero;
   const tier2 = product.qtyTier2 ?? zero;
@@ -217,6 +216,8 @@ export function tierFigures(product: TierFields, quantity: Decimal): TierFigures
   const price2 = priceAfterDiscount(base, product.discamount2);
   const price3 = priceAfterDiscount(base, product.discamount3);
   const inTier1 = quantity.lessThanOrEqualTo(tier1);
+  // As `tierUnitPrice`: above the second threshold is always tier 3.
+  const unitPrice = quantity.greaterThan(tier2) ? price3 : inTier1 ? price1 : price2;
   const threshold = inTier1 ? tier1 : tier2;
   return {
     tier: getCurrentTier(quantity, tier1, tier2),
@@ -547,13 +548,23 @@ export async function buildSalesOrderPreview(
     order.isCustomerStock = false;
 
     let sequenceNumber = 1;
-    for (const line of lines) {
-      // A later cart line of the same product replaces the earlier one.
-      order.items = order.items.filter((item) => item.product?.id !== line.product.id);
-      const item = previewLine(line, sequenceNumber, configuration);
-      sequenceNumber += 1;
-      order.items.push(item);
-      productIds.push(line.product.id ?? -1);
+    // A later cart line of the same product replaces the earlier one (which leaves its place).
+    const built: (SalesOrderItem | undefined)[] = [];
+    const placeOfProduct = new Map<number, number>();
+    try {
+      for (const line of lines) {
+        const id = line.product.id;
+        const earlier = placeOfProduct.get(id);
+        if (earlier !== undefined) built[earlier] = undefined;
+        const item = previewLine(line, sequenceNumber, configuration);
+        sequenceNumber += 1;
+        placeOfProduct.set(id, built.length);
+        built.push(item);
+        productIds.push(id ?? -1);
+      }
+    } finally {
+      // Also after a failing line: the preview keeps the lines built so far.
+      order.items = built.filter((entry): entry is SalesOrderItem => entry !== undefined);
     }
 
     const lastCurrency = lines.length > 0 ? lines[lines.length - 1].product.currency : undefined;
@@ -579,8 +590,10 @@ export async function buildSalesOrderPreview(
     }
     if (priced === null) return result;
 
+    const previewedById = new Map<number | undefined, SalesOrderItem>();
+    for (const line of order.items) if (!previewedById.has(line.product?.id)) previewedById.set(line.product?.id, line);
     for (const item of priced.items) {
-      const previewed = order.items.find((line) => line.product?.id === item.product?.id);
+      const previewed = previewedById.get(item.product?.id);
       if (!previewed || !item.product) throw new Error(`The priced order holds product ${item.product?.id ?? -1}, which the preview lacks.`);
       item.product.clearInd = previewed.product?.clearInd;
     }
