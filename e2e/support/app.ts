@@ -66,6 +66,15 @@ export async function setShareAvailable(page: Page, available: boolean): Promise
   }, available);
 }
 
+/**
+ * Scales every web API time-out of the app (0.001 turns 60 s into 60 ms), from the next load and
+ * at once in a page already running, so that a back office that never answers fails soon.
+ */
+export async function setTimeOutScale(page: Page, scale: number): Promise<void> {
+  await presetHooks(page, { timeOutScale: scale });
+  await page.evaluate((value) => window.__testHooks?.setTimeOutScale(value), scale);
+}
+
 async function presetHooks(page: Page, preset: TestHooksPreset): Promise<void> {
   await page.addInitScript((value: TestHooksPreset) => {
     const current = window.__testHooksPreset ?? {};

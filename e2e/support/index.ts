@@ -13,6 +13,7 @@ export {
   setBiometrics,
   setLocation,
   setShareAvailable,
+  setTimeOutScale,
   type DeviceRecords,
 } from './app';
 export { appOrigin, backoffice, backofficeUrl, directoryUrl, sampleStoreUrl } from './backoffice';

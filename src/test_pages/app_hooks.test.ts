@@ -3,6 +3,7 @@ import { AppNavigator, type NavigatorHost } from '../controller/app_navigator';
 import { BiometricAuthentication, biometricLoginReason } from '../foundation/local_service/biometric_authentication';
 import { PdfPrint } from '../foundation/local_service/pdf_print';
 import { PdfShare } from '../foundation/local_service/pdf_share';
+import { WebAPIConfiguration } from '../foundation/web_api/web_api_configuration';
 import type { TestHooks } from './app_hooks';
 
 function fakeHost() {
@@ -35,7 +36,7 @@ describe('the app test hooks', () => {
   let hooks: TestHooks;
 
   beforeAll(async () => {
-    window.__testHooksPreset = { biometrics: { available: true }, shareAvailable: false };
+    window.__testHooksPreset = { biometrics: { available: true }, shareAvailable: false, timeOutScale: 0.25 };
     await import('./app_hooks');
     hooks = window.__testHooks!;
   });
@@ -44,8 +45,15 @@ describe('the app test hooks', () => {
     BiometricAuthentication.setPlatform(null);
     PdfShare.setImplementation(null);
     PdfPrint.setImplementation(null);
+    WebAPIConfiguration.testTimeOutScale = 1;
     delete window.__testHooks;
     delete window.__testHooksPreset;
+  });
+
+  it('scales the web API time-outs from the preset, and again when a test asks', () => {
+    expect(WebAPIConfiguration.testTimeOutScale).toBe(0.25);
+    hooks.setTimeOutScale(0.001);
+    expect(WebAPIConfiguration.testTimeOutScale).toBe(0.001);
   });
 
   it("switches Ionic's hardware back button on before the app sets Ionic up", () => {

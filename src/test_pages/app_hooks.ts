@@ -6,6 +6,7 @@ import { AppNavigator, routeNames } from '../controller/app_navigator';
 import { BiometricAuthentication, BiometricPlatformError, type BiometricPlatform } from '../foundation/local_service/biometric_authentication';
 import { PdfPrint } from '../foundation/local_service/pdf_print';
 import { PdfShare } from '../foundation/local_service/pdf_share';
+import { WebAPIConfiguration } from '../foundation/web_api/web_api_configuration';
 
 /** The fake biometric service: what the device offers and how the next prompts answer. */
 export interface BiometricsState {
@@ -46,12 +47,16 @@ export interface TestHooks {
   popRoute(result?: unknown): boolean;
   hasCurrentView(): boolean;
   currentRouteName(): string | undefined;
+  /** Shortens (or restores, with 1) every web API time-out, so a request that gets no answer fails soon. */
+  setTimeOutScale(scale: number): void;
 }
 
 /** Settings a test gives before the page loads (through an init script), applied at start. */
 export interface TestHooksPreset {
   biometrics?: Partial<Omit<BiometricsState, 'prompts'>>;
   shareAvailable?: boolean;
+  /** The web API time-out scale from the start (1 when not given). */
+  timeOutScale?: number;
 }
 
 interface IonicGlobal {
@@ -85,7 +90,11 @@ function installHooks(): TestHooks {
     popRoute: (result) => AppNavigator.pop(result),
     hasCurrentView: () => AppNavigator.hasCurrentView(),
     currentRouteName: () => AppNavigator.currentRouteName(),
+    setTimeOutScale: (scale) => {
+      WebAPIConfiguration.testTimeOutScale = scale;
+    },
   };
+  if (preset.timeOutScale !== undefined) WebAPIConfiguration.testTimeOutScale = preset.timeOutScale;
 
   // Ionic listens to the hardware back button (the "backbutton" document event) only where it is
   // switched on; the app's own set-up leaves it to the platform, which is off in a browser.

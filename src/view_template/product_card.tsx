@@ -229,7 +229,8 @@ export function ProductCard({
             badge,
             iconColor: cssColor(DefaultColor.actionButtonColor),
             testId: 'product-add-to-cart',
-            label: 'Add to cart',
+            // The name carries the quantity the badge shows, so what is read matches what is seen.
+            label: badge ? `Add to cart, ${badge} in cart` : 'Add to cart',
           })}
         </div>
       ) : null}
