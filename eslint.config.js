@@ -7,6 +7,16 @@ import layers from './eslint/layers.js';
 // Platform plugins are reached only through the foundation's service modules.
 const platformPackages = ['@capacitor/*', '@capacitor-firebase/*', '@aparajita/*', '@capgo/*', '@capawesome/*'];
 
+// Ionic components that come from the foundation's own wrappers (src/foundation/view_template/
+// ionic_deferred/), so that their code travels with the screens using them: @ionic/react is one
+// module, and whatever is taken from it lands in the first screen's bundle.
+const deferredIonic = {
+  name: '@ionic/react',
+  importNames: ['IonButtons', 'IonFab', 'IonFabButton', 'IonFooter', 'IonHeader', 'IonInputOtp', 'IonItemOption', 'IonItemOptions', 'IonItemSliding', 'IonLabel', 'IonRange', 'IonTitle', 'IonToggle', 'IonToolbar'],
+  message: 'Import it from src/foundation/view_template/ionic_deferred/, which keeps it out of the first screen.',
+  allowTypeImports: true,
+};
+
 export default tseslint.config(
   { ignores: ['dist/', 'dist-test/', 'dist-test-*/', 'test-results-*/', 'node_modules/', 'android/', 'test-results/', 'playwright-report/', 'e2e-artifacts/', 'eslint/fixtures/'] },
   js.configs.recommended,
@@ -49,9 +59,14 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: platformPackages, message: 'Use the foundation service that wraps this plugin.' }] },
+        { paths: [deferredIonic], patterns: [{ group: platformPackages, message: 'Use the foundation service that wraps this plugin.' }] },
       ],
     },
+  },
+  {
+    files: ['src/foundation/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { paths: [deferredIonic] }] },
   },
   {
     files: ['src/view/**/*.{ts,tsx}', 'src/widget/**/*.{ts,tsx}', 'src/view_template/**/*.{ts,tsx}'],

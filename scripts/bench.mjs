@@ -20,7 +20,10 @@ import keywordSearch from './bench/keyword_search.mjs';
 import productList from './bench/product_list.mjs';
 import startUp from './bench/start_up.mjs';
 
-const figures = [firstScreen, startUp, productList, keywordSearch, cartPricing];
+const allFigures = [firstScreen, startUp, productList, keywordSearch, cartPricing];
+// `npm run bench -- "first screen"` measures only the figures whose names contain one of the words given.
+const wanted = process.argv.slice(2).map((word) => word.toLowerCase());
+const figures = wanted.length === 0 ? allFigures : allFigures.filter((module) => wanted.some((word) => module.name.toLowerCase().includes(word)));
 
 function withVerdict(figure) {
   const max = figure.budget?.max;

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import '@ionic/react/css/palettes/dark.class.css';
 import logo from '../assets/vexo-biz-1024x1024.png';
 import { AppValues } from '../constant';
@@ -17,6 +17,9 @@ import { CustomDialog } from '../widget/custom_dialog';
 import { ImageView } from '../widget/image_view';
 import { SharedDialog } from '../widget/shared_dialog';
 import { StandardWidget } from '../widget/standard_widget';
+import { IonHeader } from '../foundation/view_template/ionic_deferred/ion_header';
+import { IonTitle } from '../foundation/view_template/ionic_deferred/ion_title';
+import { IonToolbar } from '../foundation/view_template/ionic_deferred/ion_toolbar';
 
 // Test page of the app's dialogs and small views. "?dark=1" shows it in the dark palette.
 // What happened is kept in order in "window.appDialogsLog" for the browser tests to read.

@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { IonApp, IonContent, IonItem, IonLabel, IonList, IonPage, setupIonicReact } from '@ionic/react';
+import { IonApp, IonContent, IonItem, IonList, IonPage, setupIonicReact } from '@ionic/react';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -8,6 +8,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 
 import { testPages } from './pages';
+import { IonLabel } from '../foundation/view_template/ionic_deferred/ion_label';
 
 // Test-only entry: shows one view-kit piece per page, chosen by "?page=<name>".
 // The hardware back button is on, so that browser tests can press it with a "backbutton" event.

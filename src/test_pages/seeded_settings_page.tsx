@@ -1,7 +1,10 @@
 import { useEffect, useState } from 'react';
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 
 import { AppSetting } from '../configuration/app_setting';
+import { IonHeader } from '../foundation/view_template/ionic_deferred/ion_header';
+import { IonTitle } from '../foundation/view_template/ionic_deferred/ion_title';
+import { IonToolbar } from '../foundation/view_template/ionic_deferred/ion_toolbar';
 
 // Test page of the settings a browser test seeds before the app starts: shows the dark-theme
 // flag as the app reads it.

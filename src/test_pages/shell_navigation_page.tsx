@@ -1,10 +1,16 @@
 import { useState } from 'react';
-import { IonButton, IonContent, IonFooter, IonHeader, IonIcon, IonLabel, IonPage, IonRange, IonTabBar, IonTabButton, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage, IonTabBar, IonTabButton } from '@ionic/react';
 import { home, settings } from 'ionicons/icons';
 import '@ionic/react/css/palettes/dark.class.css';
 import { AppNavigator } from '../controller/app_navigator';
 import { AppRouter, lazyScreen, useRouteArgument, type AppRoute } from '../view/app_router';
 import { Styles } from '../view_template/styles';
+import { IonFooter } from '../foundation/view_template/ionic_deferred/ion_footer';
+import { IonHeader } from '../foundation/view_template/ionic_deferred/ion_header';
+import { IonLabel } from '../foundation/view_template/ionic_deferred/ion_label';
+import { IonRange } from '../foundation/view_template/ionic_deferred/ion_range';
+import { IonTitle } from '../foundation/view_template/ionic_deferred/ion_title';
+import { IonToolbar } from '../foundation/view_template/ionic_deferred/ion_toolbar';
 
 /** What the test screens show of the navigator. */
 function StackLine() {

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { alertCircle, cart, checkmarkCircle, helpCircle, location, notifications, storefront, trash } from 'ionicons/icons';
 import { DeviceVibrator } from '../foundation/local_service/device_vibrator';
 import { FolderFile } from '../foundation/local_service/folder_file';
@@ -19,6 +19,9 @@ import { ScrollableContainer } from '../foundation/view_template/scrollable_cont
 import { SpacingFactory } from '../foundation/view_template/spacing_factory';
 import { TextEntry, UpperCaseTextFormatter } from '../foundation/view_template/text_entry';
 import { TextStyleFactory } from '../foundation/view_template/text_style_factory';
+import { IonHeader } from '../foundation/view_template/ionic_deferred/ion_header';
+import { IonTitle } from '../foundation/view_template/ionic_deferred/ion_title';
+import { IonToolbar } from '../foundation/view_template/ionic_deferred/ion_toolbar';
 
 /** What a test page saw, in order, for the browser tests to read ("window.viewKitLog"). */
 function useEventLog(): [string[], (entry: string) => void] {

@@ -2,7 +2,7 @@
 // the back-order row it was opened with; nothing is asked of the back office for it, and opened
 // without a row it shows its layout with empty values.
 import { Fragment, useEffect, useState, type ReactNode } from 'react';
-import { IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonIcon, IonPage } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { AppValues } from '../constant';
 import { AppNavigator } from '../controller/app_navigator';
@@ -17,6 +17,10 @@ import type { SalesOrderItem } from '../model/sales_order_item';
 import { BackOrderDetailArgument, routeArgumentOf } from '../view_model/route_arguments';
 import { useRouteArgument } from './app_router';
 import { backOrderDetailTexts, emptyBackOrderDetailTexts, showsStruckUnitPrice, type BackOrderDetailTexts } from './order_list_rules';
+import { IonButtons } from '../foundation/view_template/ionic_deferred/ion_buttons';
+import { IonHeader } from '../foundation/view_template/ionic_deferred/ion_header';
+import { IonTitle } from '../foundation/view_template/ionic_deferred/ion_title';
+import { IonToolbar } from '../foundation/view_template/ionic_deferred/ion_toolbar';
 
 export const backOrderDetailTitle = 'Back Order Detail';
 

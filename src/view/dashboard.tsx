@@ -3,7 +3,7 @@
 // catalogue page. Its first load refreshes the cart and the notification log (with the app-icon
 // badge) and, when the store runs promotions, shows them in the promotion carousel.
 import { useEffect, useState } from 'react';
-import { IonButtons, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { IonIcon, IonPage } from '@ionic/react';
 import { alertCircle, notifications } from 'ionicons/icons';
 import { AppValues } from '../constant';
 import { AppNavigator } from '../controller/app_navigator';
@@ -21,6 +21,9 @@ import { loadDashboard, type PromotionOverlays } from './dashboard_load';
 import { ProductGroupList } from './product_group_list';
 import { ProgressBar } from './progress_bar';
 import { PromotionBannerSlider } from './promotion_banner_slider';
+import { IonButtons } from '../foundation/view_template/ionic_deferred/ion_buttons';
+import { IonHeader } from '../foundation/view_template/ionic_deferred/ion_header';
+import { IonToolbar } from '../foundation/view_template/ionic_deferred/ion_toolbar';
 
 /** What the logo shows when it cannot be loaded. */
 export const noLogoText = 'No logo found';

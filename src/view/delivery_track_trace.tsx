@@ -4,7 +4,7 @@
 // location may be used, with a button that centres the map on it. It makes no request of its
 // own: it shows the logs it is given, and its tiles come from the tile address of the build.
 import { useEffect, useState, type CSSProperties } from 'react';
-import { IonBackButton, IonButtons, IonHeader, IonIcon, IonPage, IonRange, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonIcon, IonPage } from '@ionic/react';
 import { alertCircle, locate } from 'ionicons/icons';
 import L from 'leaflet';
 import { CircleMarker, MapContainer, Marker, Polyline, Popup, TileLayer, useMap, useMapEvents } from 'react-leaflet';
@@ -34,6 +34,11 @@ import {
   type MapPosition,
 } from './delivery_track_trace_rules';
 import { locationPermissionOffText, locationServiceOffText } from './purchase_detail_rules';
+import { IonButtons } from '../foundation/view_template/ionic_deferred/ion_buttons';
+import { IonHeader } from '../foundation/view_template/ionic_deferred/ion_header';
+import { IonRange } from '../foundation/view_template/ionic_deferred/ion_range';
+import { IonTitle } from '../foundation/view_template/ionic_deferred/ion_title';
+import { IonToolbar } from '../foundation/view_template/ionic_deferred/ion_toolbar';
 
 /** The route line's colour: the red accent. */
 const routeColor = '#FF5252';

@@ -3,7 +3,7 @@
 // to the cart, or removes the favourite mark. The app bar is drawn only when the route's argument
 // asks for it.
 import { useState } from 'react';
-import { IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { IonButton, IonIcon, IonPage } from '@ionic/react';
 import { chevronBack, star } from 'ionicons/icons';
 import { AppNavigator } from '../controller/app_navigator';
 import { ControllerRegistry } from '../controller/controller_registry';
@@ -28,6 +28,9 @@ import { CartWidget } from '../widget/cart_widget';
 import { useRouteArgument } from './app_router';
 import { dropKeyboardFocus, ProductListEndRow } from './product_list';
 import { favoriteRows, favoritesEmptyText, favoritesFailedText, favoritesTitle, searchFavoritesHint } from './product_list_rules';
+import { IonButtons } from '../foundation/view_template/ionic_deferred/ion_buttons';
+import { IonHeader } from '../foundation/view_template/ionic_deferred/ion_header';
+import { IonToolbar } from '../foundation/view_template/ionic_deferred/ion_toolbar';
 
 const printed = (error: unknown) => console.log(`🛑🛑🛑 ${String(error)}`);
 

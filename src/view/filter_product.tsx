@@ -3,7 +3,7 @@
 // pinned), paged with "Load More". From a product card the customer opens the detail or the
 // picture, or adds one unit to the cart. Pull-to-refresh shows the first page again.
 import { useState } from 'react';
-import { IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { IonButton, IonIcon, IonPage } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { AppNavigator } from '../controller/app_navigator';
 import { ControllerRegistry } from '../controller/controller_registry';
@@ -30,6 +30,9 @@ import { GroupedList } from '../widget/grouped_list';
 import { useRouteArgument } from './app_router';
 import { readFilterProductsArgument, sentPriceBounds, type FilterProductsArgument } from './filters_rules';
 import { loadMoreText, nextPageCursor, stockLevelKey } from './product_search_rules';
+import { IonButtons } from '../foundation/view_template/ionic_deferred/ion_buttons';
+import { IonHeader } from '../foundation/view_template/ionic_deferred/ion_header';
+import { IonToolbar } from '../foundation/view_template/ionic_deferred/ion_toolbar';
 
 export const filterProductTitle = 'Filter Product';
 export const noResultText = 'No Result';

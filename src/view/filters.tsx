@@ -3,7 +3,7 @@
 // from the store's price range and the catalogue's lowest display price (handed in by the
 // catalogue page); the groups are the catalogue's. Going back from the results keeps the choices.
 import { useState } from 'react';
-import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonRange, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { arrowBack, caretDown, refresh, search } from 'ionicons/icons';
 import { AppNavigator } from '../controller/app_navigator';
 import { AppBasicConfiguration } from '../foundation/configuration/app_basic_configuration';
@@ -42,6 +42,11 @@ import {
   type PriceBounds,
   type PriceRange,
 } from './filters_rules';
+import { IonButtons } from '../foundation/view_template/ionic_deferred/ion_buttons';
+import { IonFooter } from '../foundation/view_template/ionic_deferred/ion_footer';
+import { IonHeader } from '../foundation/view_template/ionic_deferred/ion_header';
+import { IonRange } from '../foundation/view_template/ionic_deferred/ion_range';
+import { IonToolbar } from '../foundation/view_template/ionic_deferred/ion_toolbar';
 
 const printed = (error: unknown) => console.log(`🛑🛑🛑 ${String(error)}`);
 

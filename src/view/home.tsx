@@ -3,7 +3,7 @@
 // (favourites, cart, notification log and the app-icon badge) and checks whether the password
 // has expired.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
-import { IonIcon, IonLabel, IonPage, IonTabBar, IonTabButton, StackContext } from '@ionic/react';
+import { IonIcon, IonPage, IonTabBar, IonTabButton, StackContext } from '@ionic/react';
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { AppValues } from '../constant';
@@ -24,6 +24,7 @@ import { ProgressBar } from './progress_bar';
 import { PromotionBannerSlider } from './promotion_banner_slider';
 import { Settings } from './settings';
 import { TabTitlePage } from './tab_title_page';
+import { IonLabel } from '../foundation/view_template/ionic_deferred/ion_label';
 
 /** The role with which the expiry dialog's only action closes it. */
 const changeNowRole = 'change-now';

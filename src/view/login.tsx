@@ -1,7 +1,7 @@
 // "/login": the store picker, the credentials, and the ways to sign in, reset the password,
 // register, read the terms and reach store setup.
 import { useEffect, useState, type CSSProperties } from 'react';
-import { IonButton, IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { alertCircle, arrowUpCircle, checkmarkCircle, eye, eyeOff, fingerPrint, key, logIn, person, storefront } from 'ionicons/icons';
 import { AppValues } from '../constant';
 import type { WebAPIEndpoint } from '../configuration/web_api_endpoint';
@@ -20,6 +20,7 @@ import { blockBackNavigation } from '../widget/shared_dialog';
 import { biometricOfferMessage, biometricTurnedOnMessage, pickerEndpoint, progressMessage, showsStorePicker, shownErrorMessage, versionIncompatibleMessage } from './login_rules';
 import { LoginState, type LoginDialogs, type LoginNavigation } from './login_state';
 import { AppLogo, ExtendedButton, StoreLogo } from './setup';
+import { IonFooter } from '../foundation/view_template/ionic_deferred/ion_footer';
 
 /** Material red accent. */
 const redAccent = '#FF5252';

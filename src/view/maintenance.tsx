@@ -1,13 +1,15 @@
 // "/maintenance": tells the customer that the back office is in maintenance; "Reload" returns
 // to sign-in once it is over.
 import { useRef, useState } from 'react';
-import { IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { alertCircle, settings } from 'ionicons/icons';
 import { AppValues } from '../constant';
 import { AppNavigator } from '../controller/app_navigator';
 import { ControllerRegistry } from '../controller/controller_registry';
 import { NavigationController } from '../controller/navigation_controller';
 import maintenancePicture from '../assets/maintenance-page.gif';
+import { IonHeader } from '../foundation/view_template/ionic_deferred/ion_header';
+import { IonToolbar } from '../foundation/view_template/ionic_deferred/ion_toolbar';
 
 /** Material red and blue. */
 const red = '#F44336';

@@ -1,7 +1,7 @@
 // "/notification": the signed-in customer's notification log. A tap marks a notification read
 // and opens the sales document it is about; a swipe deletes one; the app-bar button deletes all.
 import { useRef, useState } from 'react';
-import { IonButton, IonButtons, IonHeader, IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonIcon, IonItem, IonPage } from '@ionic/react';
 import { arrowBack, trash } from 'ionicons/icons';
 import { AppNavigator } from '../controller/app_navigator';
 import { ControllerRegistry } from '../controller/controller_registry';
@@ -33,6 +33,13 @@ import {
   showsUnreadMark,
   withoutNotification,
 } from './notification_rules';
+import { IonItemOption } from '../foundation/view_template/ionic_deferred/ion_item_option';
+import { IonButtons } from '../foundation/view_template/ionic_deferred/ion_buttons';
+import { IonHeader } from '../foundation/view_template/ionic_deferred/ion_header';
+import { IonItemOptions } from '../foundation/view_template/ionic_deferred/ion_item_options';
+import { IonItemSliding } from '../foundation/view_template/ionic_deferred/ion_item_sliding';
+import { IonTitle } from '../foundation/view_template/ionic_deferred/ion_title';
+import { IonToolbar } from '../foundation/view_template/ionic_deferred/ion_toolbar';
 
 /** Material red accent. */
 const redAccent = '#FF5252';

@@ -3,7 +3,7 @@
 // lines and "Close"; leaving it reloads the cart and the app-wide order and back-order lists
 // before the screen closes. "Cancel Order" phones the customer's branch.
 import { useState, type ReactNode } from 'react';
-import { IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonIcon, IonPage } from '@ionic/react';
 import { alertCircle, call, checkmarkCircle, chevronBack, close } from 'ionicons/icons';
 import { AppValues } from '../constant';
 import { AppNavigator } from '../controller/app_navigator';
@@ -41,6 +41,10 @@ import {
   totalQuantityText,
   type LineRowTexts,
 } from './order_detail_rules';
+import { IonButtons } from '../foundation/view_template/ionic_deferred/ion_buttons';
+import { IonHeader } from '../foundation/view_template/ionic_deferred/ion_header';
+import { IonTitle } from '../foundation/view_template/ionic_deferred/ion_title';
+import { IonToolbar } from '../foundation/view_template/ionic_deferred/ion_toolbar';
 
 const redAccent = '#FF5252';
 

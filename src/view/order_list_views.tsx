@@ -1,13 +1,15 @@
 // Views that the Order and Back Order tabs share: the app bar with the bell, the search toggle
 // and the cart button; the month header; and the list-end row.
 import type { ReactNode } from 'react';
-import { IonButton, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { close, notifications, search } from 'ionicons/icons';
 import { AppValues } from '../constant';
 import { Button } from '../foundation/view_template/button';
 import { TextStyleFactory } from '../foundation/view_template/text_style_factory';
 import { CartWidget } from '../widget/cart_widget';
 import { mayAddSalesOrders, notificationBadgeText, type ListEndRowState } from './order_list_rules';
+import { IonHeader } from '../foundation/view_template/ionic_deferred/ion_header';
+import { IonToolbar } from '../foundation/view_template/ionic_deferred/ion_toolbar';
 
 /** Width of the app bar's two ends, so that the title stands in the middle. */
 const barEndWidth = 88;

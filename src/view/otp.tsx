@@ -2,7 +2,7 @@
 // the code mailed to the address it was opened with, takes the six digits, has the back office
 // check them and, for a valid code, mail a new password; a success dialog leads back to sign-in.
 import { useEffect, useRef, useState } from 'react';
-import { IonButton, IonInputOtp, IonPage } from '@ionic/react';
+import { IonButton, IonPage } from '@ionic/react';
 import { AppBasicConfiguration } from '../foundation/configuration/app_basic_configuration';
 import { StringComparer } from '../foundation/comparison/string_comparer';
 import { TextStyleFactory } from '../foundation/view_template/text_style_factory';
@@ -15,6 +15,7 @@ import { countdownParts, countdownText, startCountdown, type Countdown } from '.
 import { checkCode, codeLength, newPasswordMailedMessage, readRemainingSeconds, resendCode, type StepContext } from './reset_password_rules';
 import { AccountAppBar, printStep, ResetPageBody } from './reset_password_email';
 import { useCountdown } from './use_countdown';
+import { IonInputOtp } from '../foundation/view_template/ionic_deferred/ion_input_otp';
 
 const shake: Keyframe[] = [
   { transform: 'translateX(0)' },

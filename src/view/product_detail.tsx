@@ -6,7 +6,7 @@
 // screen starts from what the cart holds. The product record passed in takes the refreshed
 // fields, so the list that opened the screen shows them too.
 import { useReducer, useState } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { alertCircle, arrowBack, cartOutline, checkmarkCircle } from 'ionicons/icons';
 import { AppValues } from '../constant';
 import { AppNavigator } from '../controller/app_navigator';
@@ -52,6 +52,9 @@ import {
 } from './product_detail_rules';
 import { CustomSpinBox } from './spin_box';
 import { clampedDecimals } from './spin_box_rules';
+import { IonButtons } from '../foundation/view_template/ionic_deferred/ion_buttons';
+import { IonHeader } from '../foundation/view_template/ionic_deferred/ion_header';
+import { IonToolbar } from '../foundation/view_template/ionic_deferred/ion_toolbar';
 
 /** Material red accent, the colour of the failed add's icon and message. */
 const redAccent = '#FF5252';

@@ -3,7 +3,7 @@
 // asked of the back office for that). Each product is a product card, from which the customer
 // opens the detail or the picture, or adds one unit to the cart.
 import { useRef, useState } from 'react';
-import { IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { IonButton, IonIcon, IonPage } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { AppNavigator } from '../controller/app_navigator';
 import { ControllerRegistry } from '../controller/controller_registry';
@@ -43,6 +43,9 @@ import {
   searchProductsHint,
   type ProductRow,
 } from './product_list_rules';
+import { IonButtons } from '../foundation/view_template/ionic_deferred/ion_buttons';
+import { IonHeader } from '../foundation/view_template/ionic_deferred/ion_header';
+import { IonToolbar } from '../foundation/view_template/ionic_deferred/ion_toolbar';
 
 /** How long the title's jumps to the top and the end take. */
 const scrollJumpMilliseconds = 1000;

@@ -2,13 +2,17 @@
 // promotion banners once, as the page is made, and shows its fixed sample card (the app logo and
 // sample texts) whatever the answer. The banners customers see are the dashboard's carousel.
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import logo from '../assets/vexo-biz-1024x1024.png';
 import { AppNavigator } from '../controller/app_navigator';
 import { AppBasicConfiguration } from '../foundation/configuration/app_basic_configuration';
 import { WebAPIPromotion } from '../web_api/web_api_promotion';
 import { bannerBoxWidth, middleBoxHeight, promotionTitle, sampleBadgeText, sampleCardDate, sampleCardTitle } from './promotion_banner_list_rules';
+import { IonButtons } from '../foundation/view_template/ionic_deferred/ion_buttons';
+import { IonHeader } from '../foundation/view_template/ionic_deferred/ion_header';
+import { IonTitle } from '../foundation/view_template/ionic_deferred/ion_title';
+import { IonToolbar } from '../foundation/view_template/ionic_deferred/ion_toolbar';
 
 /** Asks for the banners and drops the answer; a failure is printed. */
 function getPromotionBanners(): Promise<void> {

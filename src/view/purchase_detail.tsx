@@ -3,7 +3,7 @@
 // document's PDF, follows its delivery on a map and opens the cart. It shows the document its
 // opener fetched; opened without one it shows its error view, and pull-to-refresh asks again.
 import { Fragment, useReducer, useState, type ReactNode } from 'react';
-import { IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonIcon, IonPage } from '@ionic/react';
 import { alertCircle, arrowBack, checkmarkCircle, location, print } from 'ionicons/icons';
 import { AppSetting } from '../configuration/app_setting';
 import { AppValues } from '../constant';
@@ -58,6 +58,10 @@ import {
 } from './purchase_detail_rules';
 import { downloadFailureAlert } from './purchase_history';
 import { downloadFailedText, downloadFileName, downloadOutcome, downloadTimeoutSeconds, invalidDocumentText } from './purchase_history_rules';
+import { IonButtons } from '../foundation/view_template/ionic_deferred/ion_buttons';
+import { IonHeader } from '../foundation/view_template/ionic_deferred/ion_header';
+import { IonTitle } from '../foundation/view_template/ionic_deferred/ion_title';
+import { IonToolbar } from '../foundation/view_template/ionic_deferred/ion_toolbar';
 
 const redAccent = '#FF5252';
 const grey = '#9E9E9E';

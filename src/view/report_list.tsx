@@ -2,7 +2,7 @@
 // of the statement period the back office sets; the PDF button downloads the chosen month's
 // statement from the report service and previews it here, to print or share.
 import { useState, type CSSProperties } from 'react';
-import { IonFab, IonFabButton, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { IonIcon, IonPage } from '@ionic/react';
 import { format } from 'date-fns';
 import { documentText, notifications, statsChart } from 'ionicons/icons';
 import { AppSetting } from '../configuration/app_setting';
@@ -47,6 +47,10 @@ import {
   statementTitle,
   type PeriodReach,
 } from './report_list_rules';
+import { IonFabButton } from '../foundation/view_template/ionic_deferred/ion_fab_button';
+import { IonFab } from '../foundation/view_template/ionic_deferred/ion_fab';
+import { IonHeader } from '../foundation/view_template/ionic_deferred/ion_header';
+import { IonToolbar } from '../foundation/view_template/ionic_deferred/ion_toolbar';
 
 const barEndWidth = 88;
 

@@ -1,7 +1,7 @@
 // "/reset_password_email": the first step of a password reset, where the customer gives the
 // account's e-mail address and the back office mails a one-time code to it.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonToolbar, type RefresherEventDetail } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { arrowBack, arrowForward } from 'ionicons/icons';
 import { AppNavigator } from '../controller/app_navigator';
 import { AppBasicConfiguration } from '../foundation/configuration/app_basic_configuration';
@@ -17,6 +17,9 @@ import { WebAPIUser } from '../web_api/web_api_user';
 import { AppTextEntry } from '../widget/app_text_entry';
 import { openCodePage, requestCode, type StepContext } from './reset_password_rules';
 import { ExtendedButton } from './setup';
+import { IonButtons } from '../foundation/view_template/ionic_deferred/ion_buttons';
+import { IonHeader } from '../foundation/view_template/ionic_deferred/ion_header';
+import { IonToolbar } from '../foundation/view_template/ionic_deferred/ion_toolbar';
 
 /** Drops the keyboard focus. */
 export function blurFocus(): void {

@@ -2,7 +2,7 @@
 // stores (add, edit, delete, switch), log-out, account deletion, the app's version and, behind a
 // double tap or long press on it, the developer section.
 import { Fragment, useRef, useState, type ReactNode } from 'react';
-import { IonButton, IonHeader, IonIcon, IonPage, IonToggle, IonToolbar } from '@ionic/react';
+import { IonButton, IonIcon, IonPage } from '@ionic/react';
 import {
   add,
   alertCircle,
@@ -84,6 +84,9 @@ import {
   type StoreEntry,
   unknownErrorMessage,
 } from './settings_rules';
+import { IonHeader } from '../foundation/view_template/ionic_deferred/ion_header';
+import { IonToggle } from '../foundation/view_template/ionic_deferred/ion_toggle';
+import { IonToolbar } from '../foundation/view_template/ionic_deferred/ion_toolbar';
 
 /** Material red accent. */
 const redAccent = '#FF5252';

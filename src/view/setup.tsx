@@ -1,6 +1,6 @@
 // "/setup": turns a store code into a saved, selected store, and lists and deletes the saved stores.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { IonButton, IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { alertCircle, checkmarkCircle, cloud, save, storefront, trash } from 'ionicons/icons';
 import { AppValues } from '../constant';
 import { AppSetting } from '../configuration/app_setting';
@@ -20,6 +20,9 @@ import { WebAPISystemConfiguration } from '../web_api/web_api_system_configurati
 import { WebAPIVexoCentral } from '../web_api/web_api_vexo_central';
 import logo from '../assets/vexo-biz-1024x1024.png';
 import { deleteStore, opensLoginAfterSave, saveStoreCode, storeCodeOf, type SaveOutcome } from './setup_rules';
+import { IonFooter } from '../foundation/view_template/ionic_deferred/ion_footer';
+import { IonHeader } from '../foundation/view_template/ionic_deferred/ion_header';
+import { IonToolbar } from '../foundation/view_template/ionic_deferred/ion_toolbar';
 
 /** Material red accent. */
 const redAccent = '#FF5252';

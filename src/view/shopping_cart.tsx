@@ -8,7 +8,7 @@
 // opener; the system back key hands nothing. After a placed order the screen gives its place to
 // the order's detail.
 import { useReducer, useState, type CSSProperties, type ReactNode } from 'react';
-import { IonButton, IonButtons, IonFooter, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonIcon, IonPage } from '@ionic/react';
 import { alertCircle, arrowBack, cart as cartIcon, cartOutline, chevronDown, chevronUp, documentTextOutline, trashBin } from 'ionicons/icons';
 import { AppValues } from '../constant';
 import { AppNavigator } from '../controller/app_navigator';
@@ -69,6 +69,11 @@ import {
   type PreviewValues,
 } from './cart_rules';
 import { OrderLineCard, type LineCardActions, type LineCardKind } from './order_line_card';
+import { IonButtons } from '../foundation/view_template/ionic_deferred/ion_buttons';
+import { IonFooter } from '../foundation/view_template/ionic_deferred/ion_footer';
+import { IonHeader } from '../foundation/view_template/ionic_deferred/ion_header';
+import { IonTitle } from '../foundation/view_template/ionic_deferred/ion_title';
+import { IonToolbar } from '../foundation/view_template/ionic_deferred/ion_toolbar';
 
 /** What the cart hands to its opener when left by its back arrow. */
 export const backFromCartResult = 'Back From Cart';

@@ -1,4 +1,7 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonHeader } from '../foundation/view_template/ionic_deferred/ion_header';
+import { IonTitle } from '../foundation/view_template/ionic_deferred/ion_title';
+import { IonToolbar } from '../foundation/view_template/ionic_deferred/ion_toolbar';
 
 /**
  * The page of a home tab whose own screen the app does not have yet: the tab's title in the app

@@ -2,7 +2,7 @@
 // names the product. Opened by the "View Image" buttons of the product cards and cart lines; it
 // returns nothing.
 import { useEffect, useState } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { arrowBack, helpCircle } from 'ionicons/icons';
 import { AppValues } from '../constant';
 import { AppNavigator } from '../controller/app_navigator';
@@ -11,6 +11,9 @@ import { routeArgumentOf, ViewProductImageArgument } from '../view_model/route_a
 import { ImageView } from '../widget/image_view';
 import { useRouteArgument } from './app_router';
 import { viewedImageAddress, viewedImageTitle, noImageAvailableText } from './view_product_image_rules';
+import { IonButtons } from '../foundation/view_template/ionic_deferred/ion_buttons';
+import { IonHeader } from '../foundation/view_template/ionic_deferred/ion_header';
+import { IonToolbar } from '../foundation/view_template/ionic_deferred/ion_toolbar';
 
 interface Shown {
   imageURL: string | undefined;

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { format } from 'date-fns';
 import { print as printIcon } from 'ionicons/icons';
 import { safeBaseName, safeNameSegment } from '../local_service/file_downloader';
@@ -7,6 +7,10 @@ import { LocalFileReader } from '../local_service/local_file_reader';
 import type { PdfPageFormat } from '../local_service/pdf_print';
 import { PdfPreview, printPdf } from './pdf_preview';
 import type { TextStyle } from './text_style_factory';
+import { IonButtons } from './ionic_deferred/ion_buttons';
+import { IonHeader } from './ionic_deferred/ion_header';
+import { IonTitle } from './ionic_deferred/ion_title';
+import { IonToolbar } from './ionic_deferred/ion_toolbar';
 
 /** The page formats offered to the preview and the printer, in points. */
 export const pdfPageFormats: readonly PdfPageFormat[] = [

@@ -1,0 +1,14 @@
+// The `IonFooter` of @ionic/react, made here so that its code loads with the screens that use it.
+// @ionic/react is a single module: anything taken from it lands in the first screen's bundle.
+import React from 'react';
+import { createComponent } from '@stencil/react-output-target/runtime';
+import type * as IonicReact from '@ionic/react';
+import { IonFooter as IonFooterElement, defineCustomElement } from '@ionic/core/components/ion-footer.js';
+
+export const IonFooter = /*@__PURE__*/ createComponent({
+  tagName: 'ion-footer',
+  elementClass: IonFooterElement,
+  react: React,
+  events: {},
+  defineCustomElement,
+}) as unknown as typeof IonicReact.IonFooter;
