@@ -243,9 +243,10 @@ test('both catalogue lists failing say so, and pull-to-refresh brings the catalo
   await backoffice.clearFaults();
   const box = await dashboard(page).getByTestId('product-group-list').boundingBox();
   if (!box) throw new Error('The catalogue page is not on screen.');
-  await page.mouse.move(195, box.y + 20);
+  // The drag starts below the floating search bar, which takes its own touches.
+  await page.mouse.move(195, box.y + 150);
   await page.mouse.down();
-  await page.mouse.move(195, box.y + 300, { steps: 20 });
+  await page.mouse.move(195, box.y + 450, { steps: 20 });
   await page.mouse.up();
   await expect(groupNames(page)).toHaveCount(4);
   await expect(empty).toHaveCount(0);
