@@ -6,7 +6,7 @@ import { AppBasicSetting } from '../foundation/configuration/app_basic_setting';
 import { setEventReportBaseURL } from '../foundation/configuration/service_addresses';
 import { AppBadge } from '../foundation/local_service/app_badge';
 import { createMemoryCredentialBackend, CredentialStore } from '../foundation/local_service/credential_store';
-import { LocalNotificationService, type LocalNotificationSpec, type LocalNotificationTapListener } from '../foundation/local_service/local_notifications';
+import { LocalNotificationService, type LocalNotificationOptions, type LocalNotificationTapListener } from '../foundation/local_service/local_notifications';
 import { setPushMessagingService, type PushMessage, type PushMessageListener, type PushMessagingService } from '../foundation/local_service/push_messaging';
 import { createMemorySettingsBackend, SettingsStore } from '../foundation/local_service/settings_store';
 import { SnackBar } from '../foundation/view_template/snack_bar';
@@ -31,7 +31,7 @@ const backoffice = setupBackoffice();
 /** The push service, the local notifications, the snack bar and the navigator, all faked. */
 function fakeWorld(options: { initializeFails?: boolean; foregroundFails?: boolean } = {}) {
   const events: string[] = [];
-  const posted: LocalNotificationSpec[] = [];
+  const posted: LocalNotificationOptions[] = [];
   const navigations: Array<{ kind: string; name: string; argument: unknown }> = [];
   const listeners: { foreground?: PushMessageListener; opened?: PushMessageListener; tap?: LocalNotificationTapListener } = {};
   let route = '/home';
@@ -103,7 +103,7 @@ function fakeWorld(options: { initializeFails?: boolean; foregroundFails?: boole
     },
     foreground: (message: PushMessage) => listeners.foreground?.(message),
     opened: (message: PushMessage) => listeners.opened?.(message),
-    tap: (notification: LocalNotificationSpec) => listeners.tap?.({ id: notification.id, extra: notification.extra ?? {} }),
+    tap: (notification: LocalNotificationOptions) => listeners.tap?.({ id: notification.id, extra: notification.extra ?? {} }),
   };
 }
 

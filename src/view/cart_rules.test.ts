@@ -33,7 +33,7 @@ import {
 
 const d = (value: number | string) => new Decimal(value);
 
-interface ProductSpec {
+interface ProductFields {
   id?: number;
   available?: number | string;
   maximum?: number | string;
@@ -44,27 +44,27 @@ interface ProductSpec {
   tiers?: { tier1: number | string; tier2: number | string; discounts: (string | undefined)[] };
 }
 
-function product(spec: ProductSpec = {}): StockItem {
+function product(fields: ProductFields = {}): StockItem {
   const item = new StockItem();
-  item.id = spec.id ?? 7;
-  item.availableQuantity = d(spec.available ?? 0);
-  item.maximumOrderQuantity = d(spec.maximum ?? 0);
-  item.minimumOrderQuantity = d(spec.minimum ?? 0);
-  item.customerPrice = d(spec.customer ?? 0);
-  item.specialPrice = spec.special === undefined ? undefined : d(spec.special);
-  item.B2BDisplayPrice1 = d(spec.specialDisplay ?? 0);
-  if (spec.tiers) {
+  item.id = fields.id ?? 7;
+  item.availableQuantity = d(fields.available ?? 0);
+  item.maximumOrderQuantity = d(fields.maximum ?? 0);
+  item.minimumOrderQuantity = d(fields.minimum ?? 0);
+  item.customerPrice = d(fields.customer ?? 0);
+  item.specialPrice = fields.special === undefined ? undefined : d(fields.special);
+  item.B2BDisplayPrice1 = d(fields.specialDisplay ?? 0);
+  if (fields.tiers) {
     item.tierDiscInd = true;
-    item.qtyTier1 = d(spec.tiers.tier1);
-    item.qtyTier2 = d(spec.tiers.tier2);
-    [item.discamount1, item.discamount2, item.discamount3] = spec.tiers.discounts;
+    item.qtyTier1 = d(fields.tiers.tier1);
+    item.qtyTier2 = d(fields.tiers.tier2);
+    [item.discamount1, item.discamount2, item.discamount3] = fields.tiers.discounts;
   }
   return item;
 }
 
-function line(quantity: number | string, spec: ProductSpec = {}, remarks?: string): CartItem {
+function line(quantity: number | string, fields: ProductFields = {}, remarks?: string): CartItem {
   const item = new CartItem();
-  item.product = product(spec);
+  item.product = product(fields);
   item.quantity = d(quantity);
   item.remarks = remarks;
   return item;
@@ -246,8 +246,8 @@ describe('tier prices', () => {
     ['a special price above 0', { customer: 50, special: 44 }, '44'],
     ['a special price of exactly 0', { customer: 50, special: 0 }, '50'],
     ['the tier price over a special price', { customer: 50, special: 44, tiers: { tier1: 10, tier2: 20, discounts: ['0', '10%', '8'] } }, '45'],
-  ] as Array<[string, ProductSpec, string]>)('prices a preview line at %s', (_name, spec, price) => {
-    expect(previewUnitPrice(product(spec), d(12)).toString()).toBe(price);
+  ] as Array<[string, ProductFields, string]>)('prices a preview line at %s', (_name, fields, price) => {
+    expect(previewUnitPrice(product(fields), d(12)).toString()).toBe(price);
   });
 });
 

@@ -16,7 +16,7 @@ export interface AppAlertAction<T> {
   onTap: (close: (value: T) => void) => void;
 }
 
-export interface AppAlertSpec<T> {
+export interface AppAlertContent<T> {
   title?: ReactNode;
   content: ReactNode;
   actions: AppAlertAction<T>[];
@@ -44,15 +44,15 @@ function startVibration(): void {
   }
 }
 
-function AppAlertBody<T>({ spec, close, alertId }: { spec: AppAlertSpec<T>; close: (value: T) => void; alertId: string }) {
+function AppAlertBody<T>({ alert, close, alertId }: { alert: AppAlertContent<T>; close: (value: T) => void; alertId: string }) {
   return (
-    <div data-alert-id={alertId} className="kv-alert" role="alertdialog" aria-modal="true" aria-label={spec.label} data-testid={spec.testId}>
+    <div data-alert-id={alertId} className="kv-alert" role="alertdialog" aria-modal="true" aria-label={alert.label} data-testid={alert.testId}>
       <div className="kv-alert-body">
-        {spec.title !== undefined ? <div className="kv-alert-title">{spec.title}</div> : null}
-        <div className="kv-alert-content">{spec.content}</div>
+        {alert.title !== undefined ? <div className="kv-alert-title">{alert.title}</div> : null}
+        <div className="kv-alert-content">{alert.content}</div>
       </div>
       <div className="kv-alert-actions">
-        {spec.actions.map((action) => (
+        {alert.actions.map((action) => (
           <button key={action.text} type="button" className="kv-alert-action" style={TextStyleFactory.dialogButton(action.color)} onClick={() => action.onTap(close)}>
             {action.text}
           </button>
@@ -66,18 +66,18 @@ function AppAlertBody<T>({ spec, close, alertId }: { spec: AppAlertSpec<T>; clos
  * Opens an iOS-style alert of the app that a tap outside never closes. Answers the value an
  * action closed it with, or null when it went away otherwise (the back key, where allowed).
  */
-export function openAppAlert<T>(spec: AppAlertSpec<T>, options: AppAlertOptions): Promise<T | null> {
+export function openAppAlert<T>(alert: AppAlertContent<T>, options: AppAlertOptions): Promise<T | null> {
   if (options.vibrate) startVibration();
   alertCount += 1;
   const alertId = `app-alert-${alertCount}`;
-  return presentOverlay<T>((close) => <AppAlertBody spec={spec} close={close} alertId={alertId} />, {
+  return presentOverlay<T>((close) => <AppAlertBody alert={alert} close={close} alertId={alertId} />, {
     backdropDismiss: false,
     blockBackButton: options.blockBackButton,
     cssClass: 'kv-dialog',
     onPresented: () => {
       // Assistive technology announces the overlay's own dialog frame: it takes the name as well.
       const content = document.querySelector(`[data-alert-id="${alertId}"]`);
-      content?.closest('ion-modal')?.shadowRoot?.querySelector('.modal-wrapper')?.setAttribute('aria-label', spec.label);
+      content?.closest('ion-modal')?.shadowRoot?.querySelector('.modal-wrapper')?.setAttribute('aria-label', alert.label);
       options.onPresented?.();
     },
   }).catch((error: unknown) => {

@@ -1,7 +1,7 @@
 import { LocalNotifications } from '@capacitor/local-notifications';
 
 /** A notification channel (Android); other platforms ignore it. */
-export interface NotificationChannelSpec {
+export interface NotificationChannelOptions {
   id: string;
   name: string;
   /** 1 (min) to 5 (max), as Android counts. */
@@ -9,7 +9,7 @@ export interface NotificationChannelSpec {
 }
 
 /** A notification posted at once. */
-export interface LocalNotificationSpec {
+export interface LocalNotificationOptions {
   /** A whole number from 0 to 2^31 - 1; a second notification with the same id replaces the first. */
   id: number;
   title: string;
@@ -29,9 +29,9 @@ export type LocalNotificationTapListener = (tap: LocalNotificationTap) => void;
 
 /** The platform behind `LocalNotificationService`; tests give a fake through `setPlatform`. */
 export interface LocalNotificationPlatform {
-  createChannel(channel: NotificationChannelSpec): Promise<void>;
+  createChannel(channel: NotificationChannelOptions): Promise<void>;
   /** Posts the notification now, in high priority, with the given small icon. */
-  show(notification: LocalNotificationSpec, smallIcon: string): Promise<void>;
+  show(notification: LocalNotificationOptions, smallIcon: string): Promise<void>;
   /** Listens to taps on posted notifications; answers a remover. */
   onTap(listener: LocalNotificationTapListener): Promise<() => Promise<void>>;
 }
@@ -104,12 +104,12 @@ export class LocalNotificationService {
     LocalNotificationService.removeTap = await LocalNotificationService.platform.onTap(options.onTap);
   }
 
-  static createChannel(channel: NotificationChannelSpec): Promise<void> {
+  static createChannel(channel: NotificationChannelOptions): Promise<void> {
     return LocalNotificationService.platform.createChannel(channel);
   }
 
   /** Posts the notification now; answers once the platform has taken it. */
-  static show(notification: LocalNotificationSpec): Promise<void> {
+  static show(notification: LocalNotificationOptions): Promise<void> {
     return LocalNotificationService.platform.show(notification, LocalNotificationService.smallIcon);
   }
 }
