@@ -1,43 +1,10 @@
 import type { Page } from '@playwright/test';
-import { allowConsoleError, backoffice, currentRoute, expect, popRoute, screen, seedDarkTheme, seedStores, snap, test } from './support';
-
-const passwords: Record<string, string> = { fay: 'fay-demo-1', bob: 'bob-demo-1' };
-
-/**
- * Changes switches of the store's configuration as the app receives it: promotions off (their
- * carousel would cover the tabs), and whatever else the test asks.
- */
-async function configure(page: Page, switches: Record<string, unknown> = {}): Promise<void> {
-  await page.route('**/SystemConfiguration/GetConfigurations*', async (route) => {
-    const response = await route.fetch();
-    const body = (await response.json()) as Record<string, unknown>;
-    await route.fulfill({ response, json: { ...body, actB2BPromotion: false, ...switches } });
-  });
-}
+import { allowConsoleError, backoffice, currentRoute, expect, popRoute, screen, seedDarkTheme, snap, test, openTab, signIn } from './support';
 
 /** Signs in through the sign-in screen and opens the "Order" tab of the home frame. */
 async function openOrderTab(page: Page, loginID: string, switches: Record<string, unknown> = {}): Promise<void> {
-  await configure(page, switches);
-  await seedStores(page, [{ code: 'DEMO' }]);
-  await page.goto('/');
-  await expect.poll(() => currentRoute(page)).toBe('/login');
-  await expect(page.getByTestId('version-button')).toBeEnabled();
-  // The sign-in screen refreshes the saved store first and may redraw its fields meanwhile.
-  await page.waitForLoadState('networkidle');
-  await expect(page.getByTestId('kv-busy-barrier')).toHaveCount(0);
-  const id = page.getByTestId('login-id').locator('input');
-  const password = page.getByTestId('login-password').locator('input');
-  await id.fill(loginID);
-  await password.fill(passwords[loginID] ?? '');
-  await expect(id).toHaveValue(loginID);
-  await expect(password).toHaveValue(passwords[loginID] ?? '');
-  await page.getByTestId('login-button').click();
-  await expect.poll(() => currentRoute(page)).toBe('/home');
-  await page
-    .getByTestId('home-tab-bar')
-    .locator('ion-tab-button')
-    .filter({ has: page.locator('ion-label').getByText('Order', { exact: true }) })
-    .click();
+  await signIn(page, loginID, switches);
+  await openTab(page, 'Order');
   await expect(orderPage(page)).toBeVisible();
   await settled(page);
 }

@@ -1,48 +1,17 @@
 // What the browser tests of the History tab, the document detail, the delivery map and the
 // statement report share: signing a sample customer in, dialogs and the width check.
 import type { Locator, Page } from '@playwright/test';
-import { allowConsoleError, backoffice, currentRoute, expect, seedStores } from './support';
-
-export const passwords: Record<string, string> = { fay: 'fay-demo-1', alice: 'alice-demo-1', carol: 'carol-second-1' };
-
-/**
- * Changes switches of the store's configuration as the app receives it: promotions off (their
- * carousel would cover the tabs), and whatever else the test asks.
- */
-export async function configure(page: Page, switches: Record<string, unknown> = {}): Promise<void> {
-  await page.route('**/SystemConfiguration/GetConfigurations*', async (route) => {
-    const response = await route.fetch();
-    const body = (await response.json()) as Record<string, unknown>;
-    await route.fulfill({ response, json: { ...body, actB2BPromotion: false, ...switches } });
-  });
-}
+import { allowConsoleError, backoffice, expect, openTab, signIn as signInToHome } from './support';
 
 /** Signs a sample customer of DEMO in through the sign-in screen; the home frame is on show. */
 export async function signIn(page: Page, loginID: string, switches: Record<string, unknown> = {}): Promise<void> {
   // The sign-in screen's version check and the catalogue's missing sample pictures.
   allowConsoleError(page, /Failed to load resource.*401.*User\/Authenticate/);
   allowConsoleError(page, /Failed to load resource.*404.*\/images\//);
-  await configure(page, switches);
-  await seedStores(page, [{ code: 'DEMO' }]);
-  await page.goto('/');
-  await expect.poll(() => currentRoute(page)).toBe('/login');
-  await expect(page.getByTestId('version-button')).toBeEnabled();
-  await page.waitForLoadState('networkidle');
-  await expect(page.getByTestId('kv-busy-barrier')).toHaveCount(0);
-  const id = page.getByTestId('login-id').locator('input');
-  const password = page.getByTestId('login-password').locator('input');
-  await id.fill(loginID);
-  await password.fill(passwords[loginID] ?? '');
-  await expect(id).toHaveValue(loginID);
-  await expect(password).toHaveValue(passwords[loginID] ?? '');
-  await page.getByTestId('login-button').click();
-  await expect.poll(() => currentRoute(page)).toBe('/home');
+  await signInToHome(page, loginID, switches);
 }
 
-/** Taps a tab of the home frame's bottom bar. */
-export async function openTab(page: Page, label: string): Promise<void> {
-  await page.getByTestId('home-tab-bar').locator('ion-tab-button').filter({ has: page.locator('ion-label').getByText(label, { exact: true }) }).click();
-}
+export { openTab };
 
 /** Waits until the screen's busy overlay is gone. */
 export async function settled(screenRoot: Locator): Promise<void> {

@@ -13,7 +13,7 @@ fi
 backoffice="http://127.0.0.1:$((18700 + slot))"
 VITE_DIRECTORY_URL="$backoffice/directory/VexoCentral.WebAPI/" \
 VITE_EVENT_REPORT_URL="$backoffice/reporting/Kelvotra.ReportingCentre.WebAPI/" \
-  node_modules/.bin/vite build --mode test --outDir "dist-test-$slot" --emptyOutDir >"/tmp/e2e-slot-$slot-build.log" 2>&1 ||
+  node_modules/.bin/vite build --mode test --outDir "dist-test-$slot" --emptyOutDir --bypass-lock >"/tmp/e2e-slot-$slot-build.log" 2>&1 ||
   { tail -30 "/tmp/e2e-slot-$slot-build.log"; exit 1; }
 E2E_SLOT="$slot" node scripts/check-chromium.mjs
 E2E_SLOT="$slot" exec node_modules/.bin/playwright test "$@"

@@ -18,3 +18,4 @@ export {
 } from './app';
 export { appOrigin, backoffice, backofficeUrl, directoryUrl, sampleStoreUrl } from './backoffice';
 export { configureStore } from './configuration';
+export { openTab, samplePasswords, signIn } from './sign_in';
