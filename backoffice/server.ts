@@ -8,9 +8,9 @@ import { companyOperations } from './routes/company';
 import { customerOutstandingOperations } from './routes/customer_outstanding';
 import { allProductsGroupId, catalogueSize, generateCatalogue } from './routes/generated_catalogue';
 import { serveDocument, serveImage, serveReport, type FileRequest } from './routes/documents';
-import { generateOperations } from './routes/generate';
+import { generateOperations, issuedTokens } from './routes/generate';
 import { helloOperations, setDatabaseVersion } from './routes/hello';
-import { notificationOperations } from './routes/notification';
+import { notificationOperations, pushTokens } from './routes/notification';
 import { quotationOperations } from './routes/quotation';
 import { storeData } from './routes/sample_data';
 import { reportOperations } from './routes/report';
@@ -310,6 +310,12 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
     return { ok: true };
   });
   app.get('/__control/reports', async () => state.reports);
+  // The bearer tokens handed out and the push tokens registered since the last reset, so tests
+  // can check that none of them shows up where it must not.
+  app.get('/__control/tokens', async () => ({
+    bearer: [...issuedTokens(state).keys()],
+    push: pushTokens(state).map((entry) => entry.token),
+  }));
 
   const address = await app.listen({ port: options.port ?? 0, host });
   const port = new URL(address).port;

@@ -30,4 +30,6 @@ export const backoffice = {
   clearRequests: () => control('DELETE', 'requests'),
   requests: () => control('GET', 'requests') as Promise<Array<Record<string, unknown>>>,
   reports: () => control('GET', 'reports') as Promise<Array<{ query: Record<string, string>; message: unknown }>>,
+  /** The bearer tokens issued and the push tokens registered since the last reset. */
+  tokens: () => control('GET', 'tokens') as Promise<{ bearer: string[]; push: string[] }>,
 };

@@ -11,6 +11,15 @@ export interface ConsoleProblem {
 }
 
 const allowed = new WeakMap<BrowserContext, RegExp[]>();
+const printed = new WeakMap<BrowserContext, string[]>();
+
+/**
+ * Every console line (of any level) and page error the pages of the test's browser context
+ * printed so far, in order, e.g. for a test that checks what the app logs.
+ */
+export function consoleMessages(page: Page): readonly string[] {
+  return printed.get(page.context()) ?? [];
+}
 
 /**
  * Declares that this test expects console errors (or page errors, or unhandled rejections)
@@ -68,7 +77,10 @@ export const test = base.extend<GuardFixtures>({
         else if (problem.kind === 'unhandled rejection') problems[twin] = problem;
       };
       await context.addInitScript(reportUnhandledRejections, unhandledRejectionPrefix);
+      const lines: string[] = [];
+      printed.set(context, lines);
       context.on('console', (message) => {
+        lines.push(consoleText(message));
         if (message.type() !== 'error') return;
         const text = consoleText(message);
         // The browser asks for a site icon by itself; the app serves none.
@@ -81,6 +93,7 @@ export const test = base.extend<GuardFixtures>({
       });
       context.on('weberror', (webError) => {
         const error = webError.error();
+        lines.push(`${error.name}: ${error.message}`);
         record({ kind: 'page error', text: `${error.name}: ${error.message}` });
       });
 

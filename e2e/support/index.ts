@@ -1,6 +1,6 @@
 // What the browser tests use: the extended `test` that watches the console, the screen check,
 // seeding of the device before the app starts, the app's test hooks, and the back office controls.
-export { allowConsoleError, expect, test, unhandledRejectionPrefix, type ConsoleProblem } from './console_guard';
+export { allowConsoleError, consoleMessages, expect, test, unhandledRejectionPrefix, type ConsoleProblem } from './console_guard';
 export { accessibilityViolations, artifactsFolder, screen, snap } from './screen';
 export { seedDarkTheme, seedStores, type StoreSeed } from './seed';
 export {
@@ -19,3 +19,4 @@ export {
 export { appOrigin, backoffice, backofficeUrl, directoryUrl, sampleStoreUrl } from './backoffice';
 export { configureStore } from './configuration';
 export { openTab, samplePasswords, signIn } from './sign_in';
+export { expectNoSecrets } from './secrets';
