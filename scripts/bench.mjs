@@ -18,9 +18,11 @@ import cartPricing from './bench/cart_pricing.mjs';
 import firstScreen from './bench/first_screen.mjs';
 import keywordSearch from './bench/keyword_search.mjs';
 import productList from './bench/product_list.mjs';
+import routeChunks from './bench/route_chunks.mjs';
+import signInDashboard from './bench/sign_in_dashboard.mjs';
 import startUp from './bench/start_up.mjs';
 
-const allFigures = [firstScreen, startUp, productList, keywordSearch, cartPricing];
+const allFigures = [firstScreen, startUp, productList, keywordSearch, cartPricing, signInDashboard, routeChunks];
 // `npm run bench -- "first screen"` measures only the figures whose names contain one of the words given.
 const wanted = process.argv.slice(2).map((word) => word.toLowerCase());
 const figures = wanted.length === 0 ? allFigures : allFigures.filter((module) => wanted.some((word) => module.name.toLowerCase().includes(word)));

@@ -118,13 +118,16 @@ export async function openBench() {
   try {
     console.error(`bench: production build into ${distDir}, back office on ${backofficeUrl}, app on ${appUrl}`);
     await finished(
-      run('node_modules/.bin/vite', ['build', '--outDir', distDir, '--emptyOutDir'], {
+      // The manifest (.vite/manifest.json in the build folder) tells which chunks import which.
+      // The build and the preview have a folder and a port of their own, so several benches (and
+      // the slots' builds) may run at once: Vite's one-process-per-project lock is bypassed.
+      run('node_modules/.bin/vite', ['build', '--outDir', distDir, '--emptyOutDir', '--manifest', '--bypass-lock'], {
         VITE_DIRECTORY_URL: `${backofficeUrl}/directory/VexoCentral.WebAPI/`,
         VITE_EVENT_REPORT_URL: `${backofficeUrl}/reporting/Kelvotra.ReportingCentre.WebAPI/`,
       }),
     );
     backoffice = run('node_modules/.bin/tsx', ['backoffice/main.ts'], { BACKOFFICE_PORT: String(backofficePort), BACKOFFICE_APP_ORIGINS: appUrl });
-    preview = run('node_modules/.bin/vite', ['preview', '--outDir', distDir, '--host', host, '--port', String(appPort), '--strictPort']);
+    preview = run('node_modules/.bin/vite', ['preview', '--outDir', distDir, '--host', host, '--port', String(appPort), '--strictPort', '--bypass-lock']);
     await waitFor(`${backofficeUrl}/store/demo/B2B/V2/Hello/Version`, backoffice);
     await waitFor(`${appUrl}/`, preview);
     browser = await chromium.launch({
@@ -172,10 +175,13 @@ export async function openBench() {
     return { page, close: () => context.close() };
   };
 
-  /** Signs in as a sample customer on the sign-in screen and waits for the home frame's catalogue. */
-  const signIn = async (page, loginID = 'alice', password = 'alice-demo-1') => {
+  /**
+   * Opens the sign-in screen and fills it with a sample customer's login, leaving the tap on its
+   * Login button to the caller.
+   */
+  const fillSignIn = async (page, loginID = 'alice', password = 'alice-demo-1', timeout = 60_000) => {
     await page.goto('/');
-    await signInReadyAt(page);
+    await signInReadyAt(page, timeout);
     // The screen may still fill its fields from the saved store: type until both hold.
     const idField = page.locator('[data-testid="login-id"] input');
     const passwordField = page.locator('[data-testid="login-password"] input');
@@ -185,9 +191,14 @@ export async function openBench() {
       await page.waitForTimeout(200);
       if ((await idField.inputValue()) === loginID && (await passwordField.inputValue()) === password) break;
     }
+  };
+
+  /** Signs in as a sample customer on the sign-in screen and waits for the home frame's catalogue. */
+  const signIn = async (page, loginID = 'alice', password = 'alice-demo-1') => {
+    await fillSignIn(page, loginID, password);
     await page.locator('[data-testid="login-button"]').click();
     await page.locator('[data-testid="home-tab-bar"]').waitFor({ timeout: 60_000 });
   };
 
-  return { appUrl, backofficeUrl, distDir, browser, control, newPage, signIn, median, close };
+  return { appUrl, backofficeUrl, distDir, browser, control, newPage, fillSignIn, signIn, median, close };
 }
