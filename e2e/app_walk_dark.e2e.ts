@@ -1,0 +1,3 @@
+import { walkTheApp } from './app_walk';
+
+walkTheApp('dark');
