@@ -30,6 +30,7 @@ test('the app origin reaches the directory and a PDF through CORS with Basic aut
   expect(answers).toMatchObject({ pdfStatus: 200, pdfType: 'application/pdf', magic: '%PDF-' });
   expect(answers.disposition).toContain('sample.pdf');
 
+  // Start-up on a first run, with no store chosen yet, asks nothing of a store and reports nothing.
   const recorded = await backoffice.requests();
   expect(recorded.map((r) => [r.operation, r.origin, r.user])).toEqual([
     ['endpoint/getwebapiurl', appOrigin, ''],

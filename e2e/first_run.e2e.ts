@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { allowConsoleError, backKey, backoffice, currentRoute, expect, screen, seedDarkTheme, seedStores, snap, test } from './support';
+import { allowConsoleError, backKey, backoffice, backofficeUrl, currentRoute, expect, screen, seedDarkTheme, seedStores, snap, test } from './support';
 
 // Open view-kit dialogs are kept as screenshots only (`snap`): their alert dialogs carry no
 // accessible name yet, which the accessibility check of `screen` refuses.
@@ -57,7 +57,7 @@ test('a first run leads from "/" to setup, where the sample store code is saved 
   await expect(page.getByTestId('login-page')).toBeVisible();
 
   const saved = await page.evaluate(() => localStorage.getItem('CapacitorStorage.endpoints') ?? '');
-  expect(saved).toContain('DEMO|^|http://127.0.0.1:8787/store/demo/');
+  expect(saved).toContain(`DEMO|^|${backofficeUrl}/store/demo/`);
 });
 
 test('setup refuses a wrong code and a directory that is down, and saves nothing', async ({ page }) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { allowConsoleError, backKey, backoffice, currentRoute, expect, openRoute, screen, seedDarkTheme, seedStores, test } from './support';
+import { allowConsoleError, backKey, backoffice, backofficeUrl, currentRoute, expect, openRoute, screen, seedDarkTheme, seedStores, test } from './support';
 
 async function startAtSignIn(page: Page, dark = false): Promise<void> {
   // Nobody is signed in: sign-in's start and the reset's configuration read are refused (401).
@@ -32,7 +32,7 @@ for (const dark of [false, true]) {
 
     const frame = page.getByTestId('register-frame');
     await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-forms');
-    await expect(frame).toHaveAttribute('src', 'http://127.0.0.1:8787/store/demo/B2B/V2/Hello/Page?Name=register');
+    await expect(frame).toHaveAttribute('src', `${backofficeUrl}/store/demo/B2B/V2/Hello/Page?Name=register`);
     await expect(page.getByTestId('register-spinner')).toHaveCount(0);
 
     // The page runs its scripts and sends its form inside the frame.

@@ -167,9 +167,19 @@ describe('DorvikBizApp', () => {
     AppValues.defaultSystemConfiguration = kept;
     const answer = answered === null ? null : Object.assign(new SystemConfiguration(), { b2bTncUrl: answered });
     const load = vi.spyOn(WebAPISystemConfiguration.prototype, 'getDefaultConfigurations').mockResolvedValue(answer);
+    await AppBasicSetting.setWebAPIURL(backoffice.storeUrl());
     render(<DorvikBizApp />);
     await waitFor(() => expect(load).toHaveBeenCalled());
     await waitFor(() => expect(AppValues.defaultSystemConfiguration?.b2bTncUrl).toBe(expected));
+  });
+
+  it('asks no store for its configuration on a first run, before a store is chosen', async () => {
+    fakeLifecycle();
+    render(<DorvikBizApp />);
+    await waitFor(() => expect(lines).toContain('Dark theme is false'));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(backoffice.requests).toEqual([]);
+    expect(backoffice.reports).toEqual([]);
   });
 
   it('checks for an update when a named route is popped, never for a route without a name', () => {

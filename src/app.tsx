@@ -7,6 +7,7 @@ import { ControllerRegistry } from './controller/controller_registry';
 import { HelperNotification } from './controller/helper_notification';
 import { NavigationController } from './controller/navigation_controller';
 import { AppBasicConfiguration } from './foundation/configuration/app_basic_configuration';
+import { AppBasicSetting } from './foundation/configuration/app_basic_setting';
 import { AppLifecycle, type AppLifecycleState } from './foundation/local_service/app_lifecycle';
 import { DeviceOrientation } from './foundation/local_service/screen_orientation';
 import { useChangeNotifier } from './foundation/view_model/change_notifier';
@@ -47,8 +48,12 @@ export async function getCurrentAppTheme(provider: DarkThemeProvider): Promise<v
   console.log(`Dark theme is ${provider.darkTheme}`);
 }
 
-/** Loads the configuration of the store before sign-in; nothing answered leaves the one kept. */
+/**
+ * Loads the configuration of the store before sign-in; nothing answered leaves the one kept. On a
+ * first run no store is chosen yet, so there is no one to ask.
+ */
 export async function loadDefaultSystemConfiguration(): Promise<void> {
+  if (!(await AppBasicSetting.getWebAPIURL())) return;
   const configuration = await new WebAPISystemConfiguration(AppBasicConfiguration.webAPIPath).getDefaultConfigurations();
   if (configuration) AppValues.defaultSystemConfiguration = configuration;
 }

@@ -20,6 +20,7 @@ import { SpacingFactory } from '../foundation/view_template/spacing_factory';
 import { TextEntry, UpperCaseTextFormatter } from '../foundation/view_template/text_entry';
 import { TextStyleFactory } from '../foundation/view_template/text_style_factory';
 import { IonHeader } from '../foundation/view_template/ionic_deferred/ion_header';
+import { centralDirectoryBaseURL } from '../web_api/central_directory';
 import { IonTitle } from '../foundation/view_template/ionic_deferred/ion_title';
 import { IonToolbar } from '../foundation/view_template/ionic_deferred/ion_toolbar';
 
@@ -342,8 +343,8 @@ function PullRefreshPage() {
   );
 }
 
-/** The sample document of the development back office, as alice of the demo store. */
-const sampleDocument = 'http://127.0.0.1:8787/store/demo/documents/sample.pdf';
+/** The sample document of the development back office the build talks to, as alice of the demo store. */
+const sampleDocument = new URL('/store/demo/documents/sample.pdf', centralDirectoryBaseURL()).href;
 
 async function prepareFile(source: string): Promise<string> {
   if (source === 'missing') return '/CACHE/invoices/no-such-file.pdf';
