@@ -18,6 +18,16 @@ function errorLines(): string[] {
 }
 
 describe('Identity', () => {
+  it('gives every record its seven keys as own plain fields, in order, before its own', () => {
+    const own = (record: object): [string, unknown, boolean | undefined][] =>
+      Object.entries(Object.getOwnPropertyDescriptors(record)).map(([key, field]) => [key, field.value as unknown, field.writable && field.enumerable && field.configurable]);
+    expect(own(new Identity())).toEqual([
+      ['id', -1, true], ['ID', undefined, true], ['code', undefined, true], ['name', undefined, true],
+      ['description', undefined, true], ['type', undefined, true], ['status', undefined, true],
+    ]);
+    expect(Object.keys(new Tax())).toEqual(['id', 'ID', 'code', 'name', 'description', 'type', 'status', 'rate']);
+  });
+
   it('reads and writes the seven keys in order', () => {
     const answer = { id: 7, ID: 'P-7', code: 'A1', name: 'Bolt', description: 'M8 bolt', type: 'Part', status: 'O' };
     const record = new Identity();

@@ -12,15 +12,29 @@ const statusWordings: readonly (readonly [string, string])[] = [
 
 /** The base of every back-office entity: its numeric key, codes, names, type and status. */
 export class Identity implements JSONRecord {
+  // The fields are set in the constructor rather than by field initialisers: every record class
+  // extends this one, and one initialiser shared by dozens of shapes of object defines its fields
+  // several times slower than plain assignments do. Each field is still an own data property, in
+  // this order.
   /** The back office's key; -1 refers to no entity. */
-  id = -1;
-  ID?: string;
-  code?: string;
-  name?: string;
-  description?: string;
-  type?: string;
+  declare id: number;
+  declare ID?: string;
+  declare code?: string;
+  declare name?: string;
+  declare description?: string;
+  declare type?: string;
   /** One-letter status code. */
-  status?: string;
+  declare status?: string;
+
+  constructor() {
+    this.id = -1;
+    this.ID = undefined;
+    this.code = undefined;
+    this.name = undefined;
+    this.description = undefined;
+    this.type = undefined;
+    this.status = undefined;
+  }
 
   /** Writes the console line of a record reader's caught failure. */
   static reportJSONDeserializationError(error: unknown): void {

@@ -37,8 +37,9 @@ export function salesOrderResultOf(text: string | undefined): string {
   return Object.prototype.hasOwnProperty.call(resultNames, trimmed) ? resultNames[trimmed] : trimmed;
 }
 
-function sumOf(values: readonly Decimal[]): Decimal {
-  return values.reduce((sum, value) => sum.plus(value ?? 0), new Decimal(0));
+/** `sum` plus `value`; an unset value adds 0. */
+function addTo(sum: Decimal, value: Decimal | null | undefined): Decimal {
+  return sum.plus(value ?? 0);
 }
 
 /** A sales order: the cart's preview, a placed order, a row of the order list or its detail. */
@@ -148,9 +149,6 @@ export class SalesOrder extends Identity {
    */
   recalculateAmount(): void {
     const zero = new Decimal(0);
-    const live = this.items.filter((item): item is SalesOrderItem => item != null && !item.isDeleted);
-    const parts = live.filter((item) => item.product != null && !item.product.isServiceTax);
-    const services = live.filter((item) => item.product != null && item.product.isServiceTax);
     const foreign = this.foreignAmountSummaries;
     const local = this.localAmountSummaries;
     const orderRate = foreign.currency?.rate ?? new Decimal(1);
@@ -158,16 +156,44 @@ export class SalesOrder extends Identity {
     foreign.discount ??= zero;
     foreign.otherCharge ??= zero;
 
-    foreign.part = sumOf(parts.map((item) => item.foreignAmount.subTotal));
-    foreign.service = sumOf(services.map((item) => item.foreignAmount.subTotal));
-    foreign.subTotal = sumOf(live.map((item) => item.foreignAmount.subTotal));
-    foreign.serviceTax = sumOf(live.map((item) => item.foreignAmount.tax));
+    // One walk over the lines; every sum adds its lines in line order.
+    let foreignPart = zero;
+    let foreignService = zero;
+    let foreignSubTotal = zero;
+    let foreignTax = zero;
+    let localPart = zero;
+    let localService = zero;
+    let localSubTotal = zero;
+    let localTax = zero;
+    for (const item of this.items as readonly (SalesOrderItem | null | undefined)[]) {
+      if (item == null || item.isDeleted) continue;
+      const foreignLine = item.foreignAmount;
+      const localLine = item.localAmount;
+      if (item.product != null) {
+        if (item.product.isServiceTax) {
+          foreignService = addTo(foreignService, foreignLine.subTotal);
+          localService = addTo(localService, localLine.subTotal);
+        } else {
+          foreignPart = addTo(foreignPart, foreignLine.subTotal);
+          localPart = addTo(localPart, localLine.subTotal);
+        }
+      }
+      foreignSubTotal = addTo(foreignSubTotal, foreignLine.subTotal);
+      foreignTax = addTo(foreignTax, foreignLine.tax);
+      localSubTotal = addTo(localSubTotal, localLine.subTotal);
+      localTax = addTo(localTax, localLine.tax);
+    }
+
+    foreign.part = foreignPart;
+    foreign.service = foreignService;
+    foreign.subTotal = foreignSubTotal;
+    foreign.serviceTax = foreignTax;
     foreign.total = foreign.subTotal.plus(foreign.serviceTax).minus(foreign.discount).plus(foreign.otherCharge);
 
-    local.part = sumOf(parts.map((item) => item.localAmount.subTotal));
-    local.service = sumOf(services.map((item) => item.localAmount.subTotal));
-    local.subTotal = sumOf(live.map((item) => item.localAmount.subTotal));
-    local.serviceTax = sumOf(live.map((item) => item.localAmount.tax));
+    local.part = localPart;
+    local.service = localService;
+    local.subTotal = localSubTotal;
+    local.serviceTax = localTax;
     local.discount = round2(foreign.discount.times(orderRate));
     local.otherCharge = round2(foreign.otherCharge.times(orderRate));
     local.total = local.subTotal.plus(local.serviceTax).minus(local.discount).plus(local.otherCharge);

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Decimal } from '../foundation/conversion/exact_decimal';
+import { Account } from './account';
 import { Currency } from './currency';
-import { SalesOrderItem } from './sales_order_item';
+import { Employee } from './employee';
+import { round2, SalesOrderItem } from './sales_order_item';
 import { StockItem } from './stock_item';
 import { SystemConfiguration } from './system_configuration';
 import { Tax } from './tax';
@@ -244,5 +246,51 @@ describe('SalesOrderItem display', () => {
     item.foreignAmount.unitPrice = new Decimal('1e400');
     expect(item.unitPrice()).toBe('');
     expect(item.discountedUnitPrice()).toBe('$ 0.00');
+  });
+});
+
+describe('a new SalesOrderItem', () => {
+  const currencyJson = { id: -1, ID: null, code: null, name: null, description: null, type: null, status: null, symbol: null, rate: 1, isDefault: false, fractionDigits: 2 };
+  const amountJson = { currency: currencyJson, unitPrice: 0, discount: 0, subTotal: 0, isGSTInclusive: false, tax: 0, total: 0 };
+  const identityJson = { id: -1, ID: null, code: null, name: null, description: null, type: null, status: null };
+
+  it('writes its defaults, a default product, tax code and account among them, in key order', () => {
+    const json = new SalesOrderItem().toJson();
+    expect(Object.keys(json)).toEqual([
+      'id', 'ID', 'code', 'name', 'description', 'type', 'status', 'isNew', 'isModified', 'isDeleted', 'isOverQOH',
+      'sequenceNumber', 'product', 'quantity', 'focQuantity', 'isFOC', 'foreignAmount', 'localAmount', 'tax', 'account',
+      'salesman', 'remarks',
+    ]);
+    expect(json).toEqual({
+      ...identityJson, isNew: false, isModified: false, isDeleted: false, isOverQOH: false, sequenceNumber: -1,
+      product: new StockItem().toJson(), quantity: 0, focQuantity: 0, isFOC: false, foreignAmount: amountJson,
+      localAmount: amountJson, tax: { ...identityJson, rate: 0 }, account: { ...identityJson, isDefault: false },
+      salesman: new Employee().toJson(), remarks: null,
+    });
+    expect(Object.keys(new SalesOrderItem())).toEqual(Object.keys(json));
+  });
+
+  it('takes the product, tax code and account it is given, none of them built', () => {
+    const product = new StockItem();
+    const tax = product.defaultSalesTax;
+    const account = new Account();
+    const given = new SalesOrderItem({ product, tax, account });
+    expect([given.product, given.tax, given.account]).toEqual([product, tax, account]);
+    expect(given.product).toBe(product);
+    expect(given.tax).toBe(tax);
+    expect(given.account).toBe(account);
+    const none = new SalesOrderItem({ product: undefined, tax: undefined, account: undefined });
+    expect(none.toJson()).toMatchObject({ product: null, tax: null, account: null });
+    expect(Object.keys(none)).toEqual(Object.keys(new SalesOrderItem()));
+  });
+});
+
+describe('round2', () => {
+  it.each(['1.005', '-1.005', '2.675', '0.004999', '-0.005', '0', '123456789012345678901234567890.125', '1e-9'])('rounds %s to cents as the converter does', (text) => {
+    const value = new Decimal(text);
+    const rounded = round2(value);
+    expect(rounded.toString()).toBe(new Decimal(text).toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toString());
+    expect(rounded.constructor).toBe(Decimal);
+    expect(value.toString()).toBe(new Decimal(text).toString());
   });
 });

@@ -11,8 +11,13 @@ import { StockItem } from './stock_item';
 import type { SystemConfiguration } from './system_configuration';
 import { Tax } from './tax';
 
+const zero = new Decimal(0);
+
 /** An exact amount rounded to 2 places, halves away from zero. */
 export function round2(value: Decimal): Decimal {
+  // A value of this app's decimal type is rounded as it is (rounding already answers a new
+  // value); any other goes through the converter, which first makes it one.
+  if (value instanceof Decimal && value.constructor === Decimal) return value.toDecimalPlaces(2, Decimal.ROUND_HALF_UP);
   return DecimalConverter.round(value) ?? value;
 }
 
@@ -22,31 +27,63 @@ export function fixedQuantityText(quantity: Decimal | null | undefined, count: n
   return (quantity ?? new Decimal(0)).toFixed(digits);
 }
 
+/**
+ * What a new line may be given in place of its default product, tax code and account, for code
+ * that sets those at once (the cart's order preview builds hundreds of lines and would throw the
+ * defaults away).
+ */
+export interface SalesOrderItemParts {
+  product: StockItem | undefined;
+  tax: Tax | undefined;
+  account: Account | undefined;
+}
+
 /** One line of a sales order, with its amounts in the order's and in the company's currency. */
 export class SalesOrderItem extends Identity {
   static readonly listElement = true;
 
-  isNew = false;
-  isModified = false;
-  isDeleted = false;
+  // Set in the constructor, in this order, so that given parts replace the defaults before any is built.
+  declare isNew: boolean;
+  declare isModified: boolean;
+  declare isDeleted: boolean;
   /** The line asks for more than the quantity on hand. */
-  isOverQOH = false;
-  sequenceNumber = -1;
-  product: StockItem | undefined = new StockItem();
-  quantity: Decimal = new Decimal(0);
+  declare isOverQOH: boolean;
+  declare sequenceNumber: number;
+  declare product: StockItem | undefined;
+  declare quantity: Decimal;
   /** Free-of-charge quantity. */
-  focQuantity: Decimal = new Decimal(0);
+  declare focQuantity: Decimal;
   /** The line is free of charge. */
-  isFOC = false;
+  declare isFOC: boolean;
   /** The amounts in the order's currency. */
-  foreignAmount = new SalesOrderItemAmount();
+  declare foreignAmount: SalesOrderItemAmount;
   /** The amounts in the company's currency. */
-  localAmount = new SalesOrderItemAmount();
-  tax: Tax | undefined = new Tax();
-  account: Account | undefined = new Account();
-  salesman = new Employee();
+  declare localAmount: SalesOrderItemAmount;
+  declare tax: Tax | undefined;
+  declare account: Account | undefined;
+  declare salesman: Employee;
   /** The line's note. */
-  remarks?: string;
+  declare remarks?: string;
+
+  /** A line with the defaults of every field; `parts` gives its product, tax code and account instead. */
+  constructor(parts?: SalesOrderItemParts) {
+    super();
+    this.isNew = false;
+    this.isModified = false;
+    this.isDeleted = false;
+    this.isOverQOH = false;
+    this.sequenceNumber = -1;
+    this.product = parts ? parts.product : new StockItem();
+    this.quantity = new Decimal(0);
+    this.focQuantity = new Decimal(0);
+    this.isFOC = false;
+    this.foreignAmount = new SalesOrderItemAmount();
+    this.localAmount = new SalesOrderItemAmount();
+    this.tax = parts ? parts.tax : new Tax();
+    this.account = parts ? parts.account : new Account();
+    this.salesman = new Employee();
+    this.remarks = undefined;
+  }
 
   override fromJson(map: JSONMap | null | undefined): void {
     super.fromJson(map);
@@ -145,16 +182,13 @@ export class SalesOrderItem extends Identity {
    * configuration's tax switches, then the local amounts at the line currency's rate.
    */
   recalculateAmount(configuration: SystemConfiguration | null | undefined): void {
-    const zero = new Decimal(0);
     const register = configuration?.gstRegister?.trim();
-    const gstRate = configuration?.gstPercentage ?? zero;
     const inclusive = configuration?.isGSTInclusive === true;
     const isService = this.product?.isServiceTax === true;
     const foreign = this.foreignAmount;
     const local = this.localAmount;
     // A line without a currency gets every local amount 0.
     const currencyRate = foreign.currency?.rate ?? zero;
-    const taxRate = this.tax?.ratePercentage ?? zero;
 
     foreign.unitPrice ??= zero;
     foreign.tax ??= zero;
@@ -162,18 +196,18 @@ export class SalesOrderItem extends Identity {
     foreign.subTotal ??= zero;
     foreign.total ??= zero;
 
-    let rate: Decimal;
+    // Only the rate that applies is worked out: each is a division.
+    let useGSTRate = false;
     if (register === 'GST') {
       foreign.isGSTInclusive = inclusive;
       local.isGSTInclusive = inclusive;
-      rate = isService && inclusive ? gstRate : taxRate;
+      useGSTRate = isService && inclusive;
     } else if (register === 'SST' && isService) {
       foreign.isGSTInclusive = inclusive;
       local.isGSTInclusive = inclusive;
-      rate = gstRate;
-    } else {
-      rate = taxRate;
+      useGSTRate = true;
     }
+    const rate = useGSTRate ? (configuration?.gstPercentage ?? zero) : (this.tax?.ratePercentage ?? zero);
 
     const gross = (this.quantity ?? zero).times(foreign.unitPrice).minus(foreign.discount);
     if (foreign.isGSTInclusive) {

@@ -19,6 +19,21 @@ import type { User } from '../model/user';
 
 const zero = new Decimal(0);
 
+// Comparisons with 0 by sign, as `greaterThan(0)`, `lessThanOrEqualTo(0)` and
+// `greaterThanOrEqualTo(0)` answer (not-a-number is none of them), without making a decimal of
+// the 0 on every call: the cart screen compares thousands of quantities and prices.
+function isAboveZero(value: Decimal): boolean {
+  return value.isPositive() && !value.isZero();
+}
+
+function isAtOrBelowZero(value: Decimal): boolean {
+  return value.isZero() || value.isNegative();
+}
+
+function isAtOrAboveZero(value: Decimal): boolean {
+  return value.isZero() || value.isPositive();
+}
+
 /** The number of quantity decimals of a configuration, 0 to 20; 0 without one. */
 export function quantityDecimalsOf(configuration: SystemConfiguration | null | undefined): number {
   const digits = configuration?.qtyWithDecimal ?? 0;
@@ -39,13 +54,13 @@ type StockFields = Pick<StockItem, 'availableQuantity' | 'maximumOrderQuantity'>
 export function orderableQuantity(product: StockFields): Decimal {
   const available = product.availableQuantity ?? zero;
   const maximum = product.maximumOrderQuantity ?? zero;
-  return maximum.greaterThan(0) && available.greaterThan(maximum) ? maximum : available;
+  return isAboveZero(maximum) && available.greaterThan(maximum) ? maximum : available;
 }
 
 /** The line has an order-line card: something is available (back orders on), or nothing is negative (off). */
 export function isOrderLine(line: CartItem, backOrdersOn: boolean): boolean {
   const available = line.product.availableQuantity ?? zero;
-  return backOrdersOn ? available.greaterThan(0) : available.greaterThanOrEqualTo(0);
+  return backOrdersOn ? isAboveZero(available) : isAtOrAboveZero(available);
 }
 
 /** The line has a back-order-line card: nothing available, more asked than available, or above the maximum. */
@@ -53,12 +68,12 @@ export function isBackOrderLine(line: CartItem): boolean {
   const available = line.product.availableQuantity ?? zero;
   const maximum = line.product.maximumOrderQuantity ?? zero;
   const quantity = line.quantity ?? zero;
-  return available.lessThanOrEqualTo(0) || quantity.greaterThan(available) || (maximum.greaterThan(0) && quantity.greaterThan(maximum));
+  return isAtOrBelowZero(available) || quantity.greaterThan(available) || (isAboveZero(maximum) && quantity.greaterThan(maximum));
 }
 
 /** The product of the line has nothing available. */
 export function isOutOfStockLine(line: CartItem): boolean {
-  return (line.product.availableQuantity ?? zero).lessThanOrEqualTo(0);
+  return isAtOrBelowZero(line.product.availableQuantity ?? zero);
 }
 
 /** One side of a cart line as its card shows it. */
@@ -153,12 +168,42 @@ type TierFields = PriceFields & Pick<StockItem, 'tierDiscInd' | 'qtyTier1' | 'qt
 /** The special display price when it is above 0, else the customer's price. */
 export function basePrice(product: PriceFields): Decimal {
   const special = product.B2BDisplayPrice1 ?? zero;
-  return special.greaterThan(0) ? special : (product.customerPrice ?? zero);
+  return isAboveZero(special) ? special : (product.customerPrice ?? zero);
+}
+
+/** What a discount text reads as, by text: a cart holds few distinct texts, each read many times. */
+interface DiscountReading {
+  /** The text reads as an amount or a percentage at all. */
+  readable: boolean;
+  /** `DiscountFunction.checkDiscountAmtContainValue` of the text. */
+  containsValue: boolean;
+}
+
+const discountReadings = new Map<string, DiscountReading>();
+/** Past this many texts the readings start again, so that the memory they hold stays small. */
+const discountReadingLimit = 512;
+
+function discountReading(discount: string): DiscountReading {
+  let reading = discountReadings.get(discount);
+  if (reading === undefined) {
+    if (discountReadings.size >= discountReadingLimit) discountReadings.clear();
+    reading = {
+      readable: DecimalConverter.toDecimal(discount.replaceAll('%', '')) !== undefined,
+      containsValue: DiscountFunction.checkDiscountAmtContainValue(discount),
+    };
+    discountReadings.set(discount, reading);
+  }
+  return reading;
 }
 
 /** Whether a discount text reads as an amount or a percentage at all (missing or unreadable: no discount). */
 function isReadableDiscount(discount: string | null | undefined): discount is string {
-  return discount !== null && discount !== undefined && DecimalConverter.toDecimal(discount.replaceAll('%', '')) !== undefined;
+  return discount !== null && discount !== undefined && discountReading(discount).readable;
+}
+
+/** `DiscountFunction.checkDiscountAmtContainValue`, read once per text. */
+function containsDiscountValue(discount: string | null | undefined): boolean {
+  return discount !== null && discount !== undefined && discountReading(discount).containsValue;
 }
 
 /** The unit price after a tier's discount; the price itself for a missing or unreadable text. */
@@ -227,8 +272,8 @@ export function tierFigures(product: TierFields, quantity: Decimal): TierFigures
     totalDiscount1: totalDiscount(base, product.discamount1, quantity),
     totalDiscount2: totalDiscount(base, product.discamount2, quantity),
     totalDiscount3: totalDiscount(base, product.discamount3, quantity),
-    tier2HasDiscount: DiscountFunction.checkDiscountAmtContainValue(product.discamount2),
-    tier3HasDiscount: DiscountFunction.checkDiscountAmtContainValue(product.discamount3),
+    tier2HasDiscount: containsDiscountValue(product.discamount2),
+    tier3HasDiscount: containsDiscountValue(product.discamount3),
   };
 }
 
@@ -254,10 +299,13 @@ export function getPromotionText(
   symbol: string,
 ): string {
   const nextTier = `Buy ${quantityToNextTier.toString()} More Save RM ${DecimalConverter.format(nextTierSaving, 2)}`;
-  const saving = (discount: Decimal) => `You've save ${symbol} ${discount.toString()} !`;
-  if (tier === 3 && tier3HasDiscount) return saving(totalDiscount3);
-  if (tier === 2) return tier3HasDiscount ? nextTier : saving(totalDiscount2);
-  return tier2HasDiscount ? nextTier : saving(totalDiscount1);
+  if (tier === 3 && tier3HasDiscount) return savingText(symbol, totalDiscount3);
+  if (tier === 2) return tier3HasDiscount ? nextTier : savingText(symbol, totalDiscount2);
+  return tier2HasDiscount ? nextTier : savingText(symbol, totalDiscount1);
+}
+
+function savingText(symbol: string, discount: Decimal): string {
+  return `You've save ${symbol} ${discount.toString()} !`;
 }
 
 /** The promotion text of a line's tier figures. */
@@ -460,24 +508,22 @@ export function previewUnitPrice(product: StockItem, quantity: Decimal): Decimal
   const tier = tierUnitPrice(product, quantity);
   if (tier !== undefined) return tier;
   const special = product.specialPrice ?? zero;
-  return special.greaterThan(0) ? special : (product.customerPrice ?? zero);
+  return isAboveZero(special) ? special : (product.customerPrice ?? zero);
 }
 
 /** A new preview line for a cart line. */
 function previewLine(line: CartItem, sequenceNumber: number, configuration: SystemConfiguration): SalesOrderItem {
   const product = line.product;
-  const item = new SalesOrderItem();
+  // The line takes the product's own records, so no default product, tax or account is built.
+  const item = new SalesOrderItem({ product, tax: product.defaultSalesTax, account: product.defaultSalesAccount });
   const quantity = line.quantity ?? zero;
   item.isNew = true;
   item.sequenceNumber = sequenceNumber;
-  item.product = product;
   item.quantity = quantity;
   item.remarks = line.remarks;
   item.isFOC = false;
-  item.tax = product.defaultSalesTax;
   item.salesman.id = -1;
   item.salesman.code = undefined;
-  item.account = product.defaultSalesAccount;
   item.foreignAmount.currency = product.currency;
   item.foreignAmount.isGSTInclusive = false;
   item.foreignAmount.unitPrice = previewUnitPrice(product, quantity);
@@ -517,7 +563,7 @@ export async function buildSalesOrderPreview(
 
     const cart = (await services.getCart()) ?? new Cart();
     values.cart = cart;
-    const lines = options.isPlaceOrder === true ? cart.items : cart.items.filter((line) => (line.product.availableQuantity ?? zero).greaterThan(0));
+    const lines = options.isPlaceOrder === true ? cart.items : cart.items.filter((line) => isAboveZero(line.product.availableQuantity ?? zero));
 
     let shipTypeId = 1;
     if (cart.shipTo && cart.shipTo.isOwnCollection === 'Y') {
