@@ -7,14 +7,51 @@ export class FormatError extends Error {
   override name = 'FormatError';
 }
 
-function numberIn(text: string, what: string): Decimal {
-  const value = DecimalConverter.toDecimal(text);
-  if (value === undefined) throw new FormatError(`${what} "${text}" is not a number`);
-  return value;
+function rounded(value: Decimal): Decimal {
+  // A value of the app's decimal type needs no copy before rounding (rounding answers a new value).
+  if (value instanceof Decimal && value.constructor === Decimal) return value.toDecimalPlaces(2, Decimal.ROUND_HALF_UP);
+  return DecimalConverter.round(value) ?? value;
 }
 
-function rounded(value: Decimal): Decimal {
-  return DecimalConverter.round(value) ?? value;
+const hundred = new Decimal(100);
+
+/** A discount text as the operations read it; the values are worked out once per text. */
+interface DiscountText {
+  /** The amount, or the percentage without its "%"; nothing for a text that is not a number. */
+  value: Decimal | undefined;
+  /** The text the failure names: the percentage without its "%", or the amount's text. */
+  read: string;
+  isPercent: boolean;
+  /** 100 minus the percentage. */
+  remainingPercent?: Decimal;
+  /** The percentage / 100. */
+  fraction?: Decimal;
+}
+
+// The cart prices hundreds of lines against a handful of distinct discount texts: each is read once.
+const discountTexts = new Map<string, DiscountText>();
+const discountTextLimit = 512;
+
+function discountText(discount: string): DiscountText {
+  let reading = discountTexts.get(discount);
+  if (reading === undefined) {
+    if (discountTexts.size >= discountTextLimit) discountTexts.clear();
+    const isPercent = discount.includes('%');
+    const read = isPercent ? discount.replaceAll('%', '') : discount;
+    const value = DecimalConverter.toDecimal(read);
+    reading = { value, read, isPercent };
+    if (isPercent && value !== undefined) {
+      reading.remainingPercent = hundred.minus(value);
+      reading.fraction = value.div(100);
+    }
+    discountTexts.set(discount, reading);
+  }
+  return reading;
+}
+
+function valueOf(reading: DiscountText): Decimal {
+  if (reading.value === undefined) throw new FormatError(`The discount "${reading.read}" is not a number`);
+  return reading.value;
 }
 
 /**
@@ -28,11 +65,10 @@ export class DiscountFunction {
   /** The unit price after the discount; the price itself when there is no discount. */
   static getDiscountAmountWithPercentOrAmount(price: Decimal, discount: string | null | undefined): Decimal {
     if (discount === null || discount === undefined) return price;
-    if (discount.includes('%')) {
-      const percent = numberIn(discount.replaceAll('%', ''), 'The discount');
-      return rounded(price.times(new Decimal(100).minus(percent)).div(100));
-    }
-    return price.minus(numberIn(discount, 'The discount'));
+    const reading = discountText(discount);
+    const value = valueOf(reading);
+    if (reading.isPercent) return rounded(price.times(reading.remainingPercent ?? hundred.minus(value)).div(100));
+    return price.minus(value);
   }
 
   /** The discount on the whole quantity; 0 when there is no discount. */
@@ -42,11 +78,10 @@ export class DiscountFunction {
     quantity: Decimal,
   ): Decimal {
     if (discount === null || discount === undefined) return new Decimal(0);
-    if (discount.includes('%')) {
-      const percent = numberIn(discount.replaceAll('%', ''), 'The discount');
-      return rounded(price.times(percent.div(100)).times(quantity));
-    }
-    return numberIn(discount, 'The discount').times(quantity);
+    const reading = discountText(discount);
+    const value = valueOf(reading);
+    if (reading.isPercent) return rounded(price.times(reading.fraction ?? value.div(100)).times(quantity));
+    return value.times(quantity);
   }
 
   /** True when the discount (every "%" removed) is a number above 0. */

@@ -27,6 +27,17 @@ describe('DiscountFunction', () => {
     expect(() => DiscountFunction.getTotalDiscountAmountWithPercentOrAmount(new Decimal(10), discount, new Decimal(1))).toThrow(FormatError);
   });
 
+  it('reads a discount text the same way every time it is used, a failing one too', () => {
+    for (let round = 0; round < 2; round += 1) {
+      expect(DiscountFunction.getDiscountAmountWithPercentOrAmount(new Decimal('19.90'), '12.5%').toString()).toBe('17.41');
+      expect(DiscountFunction.getTotalDiscountAmountWithPercentOrAmount(new Decimal('19.90'), '12.5%', new Decimal(4)).toString()).toBe('9.95');
+      expect(() => DiscountFunction.getDiscountAmountWithPercentOrAmount(new Decimal(10), '5x%')).toThrow('The discount "5x" is not a number');
+      expect(() => DiscountFunction.getTotalDiscountAmountWithPercentOrAmount(new Decimal(10), 'five', new Decimal(1))).toThrow(
+        'The discount "five" is not a number',
+      );
+    }
+  });
+
   it.each([
     ['0', false],
     ['0%', false],

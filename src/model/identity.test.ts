@@ -135,6 +135,9 @@ describe('code records', () => {
     tax.fromJson({ rate: 6 });
     expect(tax.ratePercentage.toString()).toBe('0.06');
     expect(new Tax().ratePercentage.toString()).toBe('0');
+    const fraction = (rate: number) => Object.assign(new Tax(), { rate }).ratePercentage;
+    expect([6, 6, 7, -100, 2.5, 1e21].map((rate) => fraction(rate).toString())).toEqual(['0.06', '0.06', '0.07', '-1', '0.025', '10000000000000000000']);
+    expect([fraction(-0).isNegative(), fraction(0).isNegative(), fraction(-0).isZero()]).toEqual([true, false, true]);
   });
 
   it('gives 0 for a missing UOM quantity and tolerance days', () => {
