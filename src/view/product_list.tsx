@@ -2,7 +2,7 @@
 // name with the top header pinned, narrowed as the customer types in the filter box (nothing is
 // asked of the back office for that). Each product is a product card, from which the customer
 // opens the detail or the picture, or adds one unit to the cart.
-import { useRef, useState } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { IonButton, IonIcon, IonPage } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { AppNavigator } from '../controller/app_navigator';
@@ -31,6 +31,7 @@ import { CartWidget } from '../widget/cart_widget';
 import { GroupedList } from '../widget/grouped_list';
 import { useRouteArgument } from './app_router';
 import {
+  cardReadings,
   endRowKey,
   endRowText,
   fastOutSlowIn,
@@ -40,6 +41,7 @@ import {
   productListRows,
   productListTitle,
   productsFailedText,
+  sameReadings,
   searchProductsHint,
   type ProductRow,
 } from './product_list_rules';
@@ -112,6 +114,38 @@ export function ProductListEndRow({ text, failedText }: { text: string; failedTe
 }
 
 const renderHeader = (key: string) => <ProductGroupHeader text={key} />;
+
+/** What a product row's buttons do; the screen keeps the latest in a ref, so the rows never need new ones. */
+interface ProductRowActions {
+  viewImage(product: StockItem): void;
+  viewProductDetail(product: StockItem): void;
+  addToCart(product: StockItem): void;
+}
+
+interface ProductListCardProps {
+  product: StockItem;
+  busy: boolean;
+  actions: RefObject<ProductRowActions | null>;
+  /** What the card reads besides its product (see `cardReadings`); the row is drawn again when any of it changes. */
+  readings: readonly unknown[];
+}
+
+/** Whether a product row would draw the same as before. */
+function sameProductRow(before: ProductListCardProps, after: ProductListCardProps): boolean {
+  return before.product === after.product && before.busy === after.busy && before.actions === after.actions && sameReadings(before.readings, after.readings);
+}
+
+/**
+ * A product row of the list. While the list scrolls, the list draws its rows again for every new
+ * range; a row whose product, busy flag and readings are unchanged keeps what it drew, so only
+ * the rows coming into view are drawn.
+ */
+const ProductListCard = memo(function ProductListCard({ product, busy, actions }: ProductListCardProps) {
+  return NewProductCard.build(() => actions.current?.viewImage(product), busy, product, {
+    functionViewProductDetail: () => actions.current?.viewProductDetail(product),
+    functionAddToCart: () => actions.current?.addToCart(product),
+  });
+}, sameProductRow);
 
 export function ProductList() {
   const argument = useRouteArgument();
@@ -192,6 +226,11 @@ export function ProductList() {
       await stock.updateStock();
     });
 
+  const rowActions = useRef<ProductRowActions | null>(null);
+  useLayoutEffect(() => {
+    rowActions.current = { viewImage, viewProductDetail, addToCart };
+  });
+
   const jump = (toEnd: boolean) => {
     stopScroll.current();
     stopScroll.current = animateScroll(scrollController, () => (toEnd ? scrollController.maxScrollExtent : 0));
@@ -212,10 +251,7 @@ export function ProductList() {
         row === null ? (
           <ProductListEndRow text={endRowText(page.isLoadingMore, isEmpty)} failedText={!page.isLoadingMore && loadFailed ? productsFailedText : undefined} />
         ) : (
-          NewProductCard.build(() => viewImage(row), busy, row, {
-            functionViewProductDetail: () => viewProductDetail(row),
-            functionAddToCart: () => addToCart(row),
-          })
+          <ProductListCard product={row} busy={busy} actions={rowActions} readings={cardReadings(row)} />
         )
       }
     />

@@ -1,7 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppValues } from '../constant';
+import { Decimal } from '../foundation/conversion/exact_decimal';
+import { Cart, CartItem } from '../model/cart';
+import { Company } from '../model/company';
 import { Group } from '../model/group';
 import { StockItem } from '../model/stock_item';
+import { UserState } from '../view_model/user_state';
 import {
+  cardReadings,
   endRowText,
   fastOutSlowIn,
   favoriteRows,
@@ -11,6 +17,7 @@ import {
   productListGroupId,
   productListRows,
   productListTitle,
+  sameReadings,
 } from './product_list_rules';
 
 interface Fields {
@@ -164,5 +171,36 @@ describe('fast-out-slow-in', () => {
       expect(share).toBeGreaterThanOrEqual(last);
       last = share;
     }
+  });
+});
+
+describe('what a product card reads', () => {
+  afterEach(() => {
+    AppValues.companyInfo = undefined;
+    UserState.cart = new Cart();
+  });
+
+  function cartWith(productId: number, quantity: number): Cart {
+    const cart = new Cart();
+    const line = new CartItem();
+    line.product = product({ id: productId });
+    line.quantity = new Decimal(quantity);
+    cart.items = [line];
+    return cart;
+  }
+
+  it.each<[string, () => void, boolean]>([
+    ['nothing changed', () => undefined, true],
+    ['a reloaded cart with the same quantity', () => (UserState.cart = cartWith(7, 2)), true],
+    ['another quantity of this product', () => (UserState.cart = cartWith(7, 3)), false],
+    ['a line of another product only', () => (UserState.cart = cartWith(8, 3)), false],
+    ['another company record', () => (AppValues.companyInfo = new Company()), false],
+  ])('after %s the card draws the same: %s', (_case, change, same) => {
+    const shown = product({ id: 7 });
+    AppValues.companyInfo = new Company();
+    UserState.cart = cartWith(7, 2);
+    const before = cardReadings(shown);
+    change();
+    expect(sameReadings(before, cardReadings(shown))).toBe(same);
   });
 });

@@ -1,9 +1,11 @@
 // The rules of the product list and the favourites, apart from the drawing: the local filter box
 // (comma-separated terms that must all match), the group headers, the title, the list-end row's
 // text, and the easing of the title's scroll jumps. Nothing here calls the back office.
+import { AppValues } from '../constant';
 import { StringComparer } from '../foundation/comparison/string_comparer';
 import type { Group } from '../model/group';
 import type { StockItem } from '../model/stock_item';
+import { UserState } from '../view_model/user_state';
 
 export const allProductsTitle = 'All Products';
 export const commonCategory = 'Common Category';
@@ -126,4 +128,18 @@ export function fastOutSlowIn(t: number): number {
     else high = middle;
   }
   return coordinate((low + high) / 2, y1, y2);
+}
+
+/**
+ * The app-wide values a product card reads while it draws, besides its product: the company's
+ * flags and pictures, the system configuration, the signed-in user and the product's quantity in
+ * the cart. A list keeps a drawn card while these stay the same.
+ */
+export function cardReadings(product: StockItem): readonly unknown[] {
+  return [AppValues.companyInfo, AppValues.systemConfiguration, AppValues.currentUser, UserState.quantityInCart(product.id ?? -1)];
+}
+
+/** Whether two lists of readings hold the same values, one by one. */
+export function sameReadings(before: readonly unknown[], after: readonly unknown[]): boolean {
+  return before.length === after.length && before.every((value, index) => Object.is(value, after[index]));
 }

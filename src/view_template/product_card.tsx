@@ -117,7 +117,7 @@ export function ProductCard({
     <div data-testid="product-price-block" style={{ display: 'flex', alignItems: 'center', gap: 4, minWidth: 0 }}>
       {prices.showsTierMarker ? (
         <div data-testid="product-tier-marker" style={{ width: 28, height: 28, flexShrink: 0 }}>
-          {ImageView.network(company?.mascotImageURL?.trim() ? company.mascotImageURL : '', 'grey', { fit: 'contain', width: 28, height: 28, errorIconSize: 20, errorIcon: image, alt: 'Tier discount' })}
+          {ImageView.network(company?.mascotImageURL?.trim() ? company.mascotImageURL : '', 'grey', { byteProgress: false, fit: 'contain', width: 28, height: 28, errorIconSize: 20, errorIcon: image, alt: 'Tier discount' })}
         </div>
       ) : null}
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', minWidth: 0 }}>
@@ -143,14 +143,14 @@ export function ProductCard({
     <div style={{ display: 'flex', gap: 8, padding: '8px 8px 0', minWidth: 0 }}>
       {company?.productImageIsVisible === true ? (
         <div data-testid="product-image" style={{ width: 96, height: 96, flexShrink: 0, alignSelf: 'center' }}>
-          {ImageView.network(productImageAddress(product, company), 'grey', { fit: 'contain', width: 96, height: 96, errorIcon: image, errorIconSize: 40, errorMessage: noImageText, alt: product.name ?? '' })}
+          {ImageView.network(productImageAddress(product, company), 'grey', { byteProgress: false, fit: 'contain', width: 96, height: 96, errorIcon: image, errorIconSize: 40, errorMessage: noImageText, alt: product.name ?? '' })}
         </div>
       ) : null}
       <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'stretch', justifyContent: 'flex-end', gap: 4 }}>
         <div style={{ display: 'flex', alignItems: 'flex-start', gap: 6, minWidth: 0 }}>
           {company?.categoryImageIsVisible === true ? (
             <div data-testid="product-category-image" style={{ width: 40, height: 40, flexShrink: 0 }}>
-              {ImageView.network(product.category.categoryImage ?? '', 'grey', { fit: 'contain', width: 40, height: 40, errorMessage: noImageText, alt: '' })}
+              {ImageView.network(product.category.categoryImage ?? '', 'grey', { byteProgress: false, fit: 'contain', width: 40, height: 40, errorMessage: noImageText, alt: '' })}
             </div>
           ) : null}
           <div style={{ flex: '1 1 auto' }} />
@@ -182,7 +182,7 @@ export function ProductCard({
           {showsCountry ? (
             <>
               <div data-testid="product-country-flag" style={{ width: 30, height: 20, flexShrink: 0 }}>
-                {ImageView.network(product.countryFlagURL ?? '', 'grey', { fit: 'contain', width: 30, height: 20, errorIconSize: 16, alt: '' })}
+                {ImageView.network(product.countryFlagURL ?? '', 'grey', { byteProgress: false, fit: 'contain', width: 30, height: 20, errorIconSize: 16, alt: '' })}
               </div>
               <span data-testid="product-country-name" style={{ ...TextStyleFactory.value({ bold: true }), ...clamped(2), whiteSpace: 'pre-wrap', minWidth: 0 }}>
                 {countryNameText(product.countryName)}

@@ -1,11 +1,11 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { IonSpinner } from '@ionic/react';
 import { alertCircle } from 'ionicons/icons';
 import { StringComparer } from '../foundation/comparison/string_comparer';
 import { ImageLoader, type ImageLoadProgress } from '../foundation/local_service/image_loader';
 import { cssColor, type ColorValue } from '../foundation/view_template/c_color';
 import { renderIcon, type IconSource } from '../foundation/view_template/icon';
 import { TextStyleFactory } from '../foundation/view_template/text_style_factory';
+import './image_view.css';
 
 /** Material red accent: the error indicator's colour when none is given. */
 const redAccent = '#FF5252';
@@ -22,6 +22,13 @@ export interface NetworkImageOptions {
   width?: number | null;
   isHorizontalDisplay?: boolean;
   showPercentageLabel?: boolean;
+  /**
+   * True (the default): the bytes are read by script, so the circle fills as they arrive. False:
+   * a plain image tag loads the picture, lazily and decoded off the main thread, and the circle
+   * just turns until it shows; long lists ask for this, where every row brings small pictures
+   * and reading each one's bytes in script would hold up the scroll.
+   */
+  byteProgress?: boolean;
   /** The picture's text alternative; a decorative picture has none. */
   alt?: string;
 }
@@ -39,8 +46,13 @@ export function percentageLabel(fraction: number): string {
 
 function ProgressCircle({ fraction, showPercentageLabel }: { fraction: number | undefined; showPercentageLabel: boolean }) {
   if (fraction === undefined) {
-    // The server did not tell how large the picture is: the circle just turns.
-    return <IonSpinner name="circular" data-testid="image-loading" aria-label="Loading image" style={{ color: 'var(--ion-color-primary, #0054e9)' }} />;
+    // How large the picture is, is not known: the circle just turns. A plain drawing rather than
+    // a spinner component, as a long list starts several of these for every row it brings in.
+    return (
+      <svg className="image-view-busy" data-testid="image-loading" role="progressbar" aria-label="Loading image" viewBox="0 0 48 48">
+        <circle cx={24} cy={24} r={20} fill="none" stroke="currentColor" strokeWidth={4} strokeLinecap="round" strokeDasharray="94 126" />
+      </svg>
+    );
   }
   const radius = 16;
   const circumference = 2 * Math.PI * radius;
@@ -79,6 +91,66 @@ function ProgressCircle({ fraction, showPercentageLabel }: { fraction: number | 
 
 type LoadState = { kind: 'loading'; progress?: ImageLoadProgress } | { kind: 'ready'; source: string } | { kind: 'failed' };
 
+function imageBox(options: NetworkImageOptions): CSSProperties {
+  return {
+    width: options.width ?? '100%',
+    height: options.height ?? '100%',
+    position: 'relative',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  };
+}
+
+const printFailure = (error: unknown) => console.log(`ImageView.network : ${String(error)}`);
+
+/**
+ * The picture through a plain image tag: the browser fetches it when it nears the screen, drops
+ * the fetch when the tag goes away, decodes it off the main thread and keeps one copy of a
+ * picture that several tags show. A turning circle stands over it until it has loaded.
+ */
+function TaggedImage({ address, color, options }: { address: string | null | undefined; color: ColorValue | null | undefined; options: NetworkImageOptions }) {
+  const target = (address ?? '').trim();
+  const [shown, setShown] = useState<{ target: string; state: 'loading' | 'shown' | 'failed' }>({ target, state: 'loading' });
+  const state = shown.target === target ? shown.state : 'loading';
+  const settle = (next: 'shown' | 'failed') => setShown({ target, state: next });
+
+  useEffect(() => {
+    if (target === '') printFailure(new Error('No image address.'));
+  }, [target]);
+
+  const failed = target === '' || state === 'failed';
+  return (
+    <div style={imageBox(options)} data-testid="network-image" data-state={failed ? 'failed' : state}>
+      {failed ? (
+        ImageView.buildErrorIndicator(color, options.errorIcon, options.errorIconSize, options.errorMessage, options.isHorizontalDisplay === true)
+      ) : (
+        <img
+          // A new address is a new tag, so a late answer for the old picture cannot settle the new one.
+          key={target}
+          src={target}
+          alt={options.alt ?? ''}
+          loading="lazy"
+          decoding="async"
+          onLoad={() => settle('shown')}
+          onError={() => {
+            printFailure(new Error('the picture could not be loaded'));
+            settle('failed');
+          }}
+          // Hidden, not left out of the layout, while it loads: a lazy tag out of the layout never loads.
+          style={{ width: '100%', height: '100%', objectFit: options.fit ?? 'cover', opacity: state === 'shown' ? 1 : 0 }}
+        />
+      )}
+      {state === 'loading' && !failed ? (
+        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <ProgressCircle fraction={undefined} showPercentageLabel={false} />
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
 function NetworkImage({ address, color, options }: { address: string | null | undefined; color: ColorValue | null | undefined; options: NetworkImageOptions }) {
   const [state, setState] = useState<LoadState>({ kind: 'loading' });
   const [decoded, setDecoded] = useState(false);
@@ -95,7 +167,7 @@ function NetworkImage({ address, color, options }: { address: string | null | un
     let objectUrl: string | undefined;
     const fail = (error: unknown) => {
       if (controller.signal.aborted) return;
-      console.log(`ImageView.network : ${String(error)}`);
+      printFailure(error);
       setState({ kind: 'failed' });
     };
     if (target === '') {
@@ -122,15 +194,7 @@ function NetworkImage({ address, color, options }: { address: string | null | un
     };
   }, [address]);
 
-  const box: CSSProperties = {
-    width: options.width ?? '100%',
-    height: options.height ?? '100%',
-    position: 'relative',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  };
+  const box = imageBox(options);
   const indicator = ImageView.buildErrorIndicator(color, options.errorIcon, options.errorIconSize, options.errorMessage, options.isHorizontalDisplay === true);
   return (
     <div style={box} data-testid="network-image" data-state={state.kind === 'ready' ? (decoded ? 'shown' : 'decoding') : state.kind}>
@@ -164,9 +228,11 @@ export class ImageView {
   /**
    * The picture at the address, scaled by `fit` (cover unless told). While its bytes arrive, a
    * circle shows how much has come (with the percentage when asked); when it cannot be loaded,
-   * the failure is printed and the error indicator stands in its place.
+   * the failure is printed and the error indicator stands in its place. With `byteProgress`
+   * false the circle just turns (see `NetworkImageOptions`).
    */
   static network(address: string | null | undefined, color: ColorValue | null | undefined, options: NetworkImageOptions = {}): ReactNode {
+    if (options.byteProgress === false) return <TaggedImage address={address} color={color} options={options} />;
     return <NetworkImage address={address} color={color} options={options} />;
   }
 
