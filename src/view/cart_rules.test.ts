@@ -10,6 +10,7 @@ import { User } from '../model/user';
 import {
   autoSelectShipTo,
   backOrderSide,
+  basePrice,
   canPlaceOrder,
   cartLists,
   clearanceRemarks,
@@ -19,6 +20,7 @@ import {
   isBackOrderLine,
   isOrderLine,
   isOutOfStockLine,
+  orderableQuantity,
   orderSide,
   previewUnitPrice,
   promotionText,
@@ -73,6 +75,22 @@ function line(quantity: number | string, fields: ProductFields = {}, remarks?: s
 const text = (value: Decimal | undefined) => value?.toString();
 
 describe('the split of a cart line', () => {
+  // The rules compare with 0 by sign; they answer as decimal comparisons with 0 do, at the edges too.
+  it.each(['NaN', '-0', '0', 'Infinity', '-Infinity', '1e-30', '-1e-30', '5'])('compares %s with 0 as a decimal comparison does', (value) => {
+    const v = d(value);
+    const at = (quantity: number) => Object.assign(line(quantity), { product: Object.assign(product(), { availableQuantity: v }) });
+    expect([isOrderLine(at(1), true), isOrderLine(at(1), false), isOutOfStockLine(at(1))]).toEqual([
+      v.greaterThan(0), v.greaterThanOrEqualTo(0), v.lessThanOrEqualTo(0),
+    ]);
+    expect(isBackOrderLine(at(-1e9))).toBe(v.lessThanOrEqualTo(0) || d(-1e9).greaterThan(v));
+    const capped = Object.assign(product({ available: 10 }), { maximumOrderQuantity: v });
+    expect(orderableQuantity(capped)).toBe(v.greaterThan(0) && d(10).greaterThan(v) ? capped.maximumOrderQuantity : capped.availableQuantity);
+    const priced = Object.assign(product({ customer: 3 }), { B2BDisplayPrice1: v });
+    expect(basePrice(priced)).toBe(v.greaterThan(0) ? v : priced.customerPrice);
+    const special = Object.assign(product({ customer: 3 }), { specialPrice: v });
+    expect(previewUnitPrice(special, d(1))).toBe(v.greaterThan(0) ? v : special.customerPrice);
+  });
+
   // available, maximum, quantity, back orders -> order card shows, back-order card shows
   it.each([
     ['stock above the quantity', 10, 0, 4, true, '4', undefined],

@@ -87,30 +87,51 @@ export interface LineSide {
   otherQuantity: Decimal;
 }
 
-/** The order side: with back orders on a line above what can be ordered shows only the orderable part. */
-export function orderSide(line: CartItem, backOrdersOn: boolean): LineSide {
+/** How a line's quantity stands against what can be ordered now, which both of its sides read. */
+interface LineSplit {
+  orderable: Decimal;
+  quantity: Decimal;
+  /** More is asked than can be ordered now. */
+  isAbove: boolean;
+  /** What is asked beyond the orderable quantity (0 when nothing is). */
+  beyond: Decimal;
+}
+
+function lineSplit(line: CartItem): LineSplit {
   const orderable = orderableQuantity(line.product);
   const quantity = line.quantity ?? zero;
-  const isSplit = backOrdersOn && quantity.greaterThan(orderable);
+  const isAbove = quantity.greaterThan(orderable);
+  return { orderable, quantity, isAbove, beyond: isAbove ? quantity.minus(orderable) : zero };
+}
+
+function orderSideOf(split: LineSplit, backOrdersOn: boolean): LineSide {
+  const isSplit = backOrdersOn && split.isAbove;
   return {
-    orderableQuantity: orderable,
+    orderableQuantity: split.orderable,
     isSplit,
-    shownQuantity: isSplit ? orderable : quantity,
-    otherQuantity: isSplit ? quantity.minus(orderable) : zero,
+    shownQuantity: isSplit ? split.orderable : split.quantity,
+    otherQuantity: isSplit ? split.beyond : zero,
   };
+}
+
+function backOrderSideOf(split: LineSplit): LineSide {
+  const isSplit = split.isAbove;
+  return {
+    orderableQuantity: split.orderable,
+    isSplit,
+    shownQuantity: isSplit ? split.beyond : split.quantity,
+    otherQuantity: isSplit ? split.orderable : zero,
+  };
+}
+
+/** The order side: with back orders on a line above what can be ordered shows only the orderable part. */
+export function orderSide(line: CartItem, backOrdersOn: boolean): LineSide {
+  return orderSideOf(lineSplit(line), backOrdersOn);
 }
 
 /** The back-order side: what is asked beyond the orderable quantity, counted from it even below 0. */
 export function backOrderSide(line: CartItem): LineSide {
-  const orderable = orderableQuantity(line.product);
-  const quantity = line.quantity ?? zero;
-  const isSplit = quantity.greaterThan(orderable);
-  return {
-    orderableQuantity: orderable,
-    isSplit,
-    shownQuantity: isSplit ? quantity.minus(orderable) : quantity,
-    otherQuantity: isSplit ? orderable : zero,
-  };
+  return backOrderSideOf(lineSplit(line));
 }
 
 /** One card of a list, numbered from 1 in cart order. */
@@ -144,14 +165,18 @@ export function cartLists(cart: Cart | null | undefined, backOrdersOn: boolean):
     backOrderLineQuantity: zero,
   };
   (cart?.items ?? []).forEach((line, index) => {
-    if (isOrderLine(line, backOrdersOn)) {
-      const side = orderSide(line, backOrdersOn);
+    const inOrderList = isOrderLine(line, backOrdersOn);
+    const inBackOrderList = backOrdersOn && isBackOrderLine(line);
+    // A line in both lists works out its split once for both cards.
+    const split = inOrderList || inBackOrderList ? lineSplit(line) : undefined;
+    if (inOrderList && split) {
+      const side = orderSideOf(split, backOrdersOn);
       lists.orderLineCount += 1;
       lists.orderLineQuantity = lists.orderLineQuantity.plus(side.shownQuantity);
       lists.orderLines.push({ line, index, lineCardNumber: lists.orderLineCount, side });
     }
-    if (backOrdersOn && isBackOrderLine(line)) {
-      const side = backOrderSide(line);
+    if (inBackOrderList && split) {
+      const side = backOrderSideOf(split);
       lists.backOrderLineCount += 1;
       lists.backOrderLineQuantity = lists.backOrderLineQuantity.plus(side.shownQuantity);
       lists.backOrderLines.push({ line, index, lineCardNumber: lists.backOrderLineCount, side });
