@@ -10,6 +10,7 @@ import {
   backoffice,
   currentRoute,
   expect,
+  expectNoSecrets,
   openRoute,
   openTab,
   samplePasswords,
@@ -43,6 +44,38 @@ async function arrive(page: Page, route: string, testId: string, loaded?: (root:
   await expect(root.getByTestId('kv-busy-barrier')).toHaveCount(0);
   if (loaded) await loaded(root);
   return root;
+}
+
+/**
+ * What sticks out of the phone's 390 px width on the screen on show: elements that reach past
+ * either edge without a scrolling or clipping box around them inside the screen (a row that
+ * scrolls sideways, a carousel, a clipped card keep what they hold).
+ */
+async function outsidePhone(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const width = window.innerWidth;
+    const found = new Set<string>();
+    for (const element of document.querySelectorAll<HTMLElement>('.ion-page:not(.ion-page-hidden) *')) {
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || (box.right <= width + 0.5 && box.left >= -0.5)) continue;
+      const screen = element.parentElement?.closest('.ion-page');
+      let clipped = false;
+      for (let parent = element.parentElement; parent && parent !== screen; parent = parent.parentElement) {
+        if (getComputedStyle(parent).overflowX !== 'visible') {
+          clipped = true;
+          break;
+        }
+      }
+      if (!clipped) found.add(`${element.tagName.toLowerCase()}[data-testid=${element.dataset.testid ?? ''}] ${Math.round(box.left)}..${Math.round(box.right)}`);
+    }
+    return [...found];
+  });
+}
+
+/** The screen check, and nothing on the screen reaches past the phone's width. */
+async function check(page: Page, name: string): Promise<void> {
+  await screen(page, name);
+  expect.soft(await outsidePhone(page), `what sticks out of "${name}"`).toEqual([]);
 }
 
 /** Goes back with the Android back key and waits until the route below is on top and shown. */
@@ -118,7 +151,7 @@ export async function walkBeforeSignIn(page: Page, theme: Theme, reached: Reache
   await expect.poll(() => start.getByTestId('app-logo').evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth)).toBeGreaterThan(0);
   // The navigator has already asked for "/setup"; its screen waits for its code.
   await expect(page.getByTestId('setup-page')).toHaveCount(0);
-  await screen(page, name('start'));
+  await check(page, name('start'));
   await expect(page.getByTestId('setup-page')).toHaveCount(0);
   reached.push('/');
   release();
@@ -128,7 +161,7 @@ export async function walkBeforeSignIn(page: Page, theme: Theme, reached: Reache
     await expect(root.getByText('Initial Setup')).toBeVisible();
   });
   await page.unroute('**/assets/setup-*.js');
-  await screen(page, name('setup'));
+  await check(page, name('setup'));
   reached.push('/setup');
   await retype(setup.getByTestId('store-code').locator('input'), 'DEMO');
   await setup.getByTestId('save-store').click();
@@ -142,7 +175,7 @@ export async function walkBeforeSignIn(page: Page, theme: Theme, reached: Reache
     await expect(root.getByTestId('version-button')).toBeEnabled();
   });
   await page.waitForLoadState('networkidle');
-  await screen(page, name('login'));
+  await check(page, name('login'));
   reached.push('/login');
 
   // "/register": "Open Account" shows the store's registration page in its frame.
@@ -151,7 +184,7 @@ export async function walkBeforeSignIn(page: Page, theme: Theme, reached: Reache
     await expect(root.getByTestId('register-frame')).toBeVisible();
     await expect(page.frameLocator('[data-testid="register-frame"]').getByRole('heading', { name: 'Open an account' })).toBeVisible();
   });
-  await screen(page, name('register'));
+  await check(page, name('register'));
   reached.push('/register');
   await register.getByTestId('app-bar-back').click();
   await expect.poll(() => currentRoute(page)).toBe('/login');
@@ -162,7 +195,7 @@ export async function walkBeforeSignIn(page: Page, theme: Theme, reached: Reache
   const email = await arrive(page, '/reset_password_email', 'reset-password-email-page', async (root) => {
     await expect(root.getByRole('heading', { name: 'Get OTP' })).toBeVisible();
   });
-  await screen(page, name('reset-password-email'));
+  await check(page, name('reset-password-email'));
   reached.push('/reset_password_email');
   const emailField = email.getByTestId('app-email-field').locator('input');
   await emailField.focus();
@@ -173,7 +206,7 @@ export async function walkBeforeSignIn(page: Page, theme: Theme, reached: Reache
     await expect(root.getByRole('heading', { name: 'Email OTP Verification' })).toBeVisible();
     await expect(root.getByTestId('otp-countdown')).toHaveText(/^OTP Expired in \d+ : \d+ $/);
   });
-  await screen(page, name('reset-password-otp'));
+  await check(page, name('reset-password-otp'));
   reached.push('/reset_password_otp');
   await back(page, '/reset_password_email', 'reset-password-email-page');
   await back(page, '/login', 'login-page');
@@ -183,7 +216,7 @@ export async function walkBeforeSignIn(page: Page, theme: Theme, reached: Reache
   await arrive(page, '/changePasswordExpired', 'change-password-expired-page', async (root) => {
     await expect(root.getByText('Helloworld')).toBeVisible();
   });
-  await screen(page, name('change-password-expired'));
+  await check(page, name('change-password-expired'));
   reached.push('/changePasswordExpired');
   await back(page, '/login', 'login-page');
 
@@ -196,7 +229,7 @@ export async function walkBeforeSignIn(page: Page, theme: Theme, reached: Reache
       await expect(root.getByRole('heading', { name: 'UNDER MAINTENANCE' })).toBeVisible();
       await expect.poll(() => root.getByTestId('maintenance-picture').evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth)).toBeGreaterThan(0);
     });
-    await screen(page, name('maintenance'));
+    await check(page, name('maintenance'));
     reached.push('/maintenance');
     await backoffice.maintenance(false);
     await maintenance.getByTestId('maintenance-reload').click();
@@ -219,11 +252,11 @@ export async function walkBeforeSignIn(page: Page, theme: Theme, reached: Reache
     const alert = document.querySelector('[data-testid="password-expiry-dialog"]')?.closest<HTMLElement & { presented?: boolean }>('ion-alert');
     return alert?.presented === true;
   });
-  await screen(page, name('home-password-expired'));
+  await check(page, name('home-password-expired'));
   await expiry.getByRole('button', { name: 'Change Now' }).click();
   await expect(expiry).toHaveCount(0);
   await expect(page.getByTestId('password-changer')).toBeVisible();
-  await screen(page, name('home-password-changer'));
+  await check(page, name('home-password-changer'));
 }
 
 /** Waits for the home frame's tab of that label to be on show, with its screen loaded. */
@@ -265,18 +298,18 @@ export async function walkSignedIn(page: Page, theme: Theme, reached: Reached): 
   // Home: the catalogue, and what its controls open.
   const dashboard = await onTab(page, 'Home', 'dashboard-page', catalogueLoaded);
   await expect(dashboard.getByTestId('cart-button').getByTestId('icon-badge')).toHaveText('4');
-  await screen(page, name('tab-home'));
+  await check(page, name('tab-home'));
 
   // A group's "See All": its product list, and a product's picture from there.
   await dashboard.getByTestId('product-group').first().getByTestId('product-group-header').click();
   const list = await arrive(page, '/product_list', 'product-list-page', cardsLoaded);
-  await screen(page, name('product-list'));
+  await check(page, name('product-list'));
   reached.push('/product_list');
   await list.getByTestId('product-card').first().getByTestId('product-view-image').click();
   await arrive(page, '/view_product_image', 'view-product-image-page', async (root) => {
     await expect(root.getByTestId('network-image')).toHaveAttribute('data-state', 'shown');
   });
-  await screen(page, name('view-product-image'));
+  await check(page, name('view-product-image'));
   reached.push('/view_product_image');
   await back(page, '/product_list', 'product-list-page');
   await back(page, '/home', 'dashboard-page');
@@ -287,7 +320,7 @@ export async function walkSignedIn(page: Page, theme: Theme, reached: Reached): 
     await expect(root.getByTestId('product-card')).toBeVisible();
     await expect(root.getByTestId('tier-box').first()).toBeVisible();
   });
-  await screen(page, name('product-detail'));
+  await check(page, name('product-detail'));
   reached.push('/product_detail');
   await back(page, '/home', 'dashboard-page');
 
@@ -296,7 +329,7 @@ export async function walkSignedIn(page: Page, theme: Theme, reached: Reached): 
   const filters = await arrive(page, '/filters', 'filters-page', async (root) => {
     await expect(root.getByTestId('filters-price-range')).toBeVisible();
   });
-  await screen(page, name('filters'));
+  await check(page, name('filters'));
   reached.push('/filters');
   await filters.getByTestId('filters-group').click();
   await page.getByTestId('filters-group-menu').getByText('Snacks').click();
@@ -306,7 +339,7 @@ export async function walkSignedIn(page: Page, theme: Theme, reached: Reached): 
     await expect(root.getByTestId('filter-product-header').first()).toBeVisible();
     await expect(root.getByTestId('product-card').first()).toBeVisible();
   });
-  await screen(page, name('filter-products'));
+  await check(page, name('filter-products'));
   reached.push('/filterProducts');
   await back(page, '/filters', 'filters-page');
   await back(page, '/home', 'dashboard-page');
@@ -316,7 +349,7 @@ export async function walkSignedIn(page: Page, theme: Theme, reached: Reached): 
   await arrive(page, '/shopping_cart', 'shopping-cart-page', async (root) => {
     await expect(root.getByTestId('order-line-card').first()).toBeVisible();
   });
-  await screen(page, name('shopping-cart'));
+  await check(page, name('shopping-cart'));
   reached.push('/shopping_cart');
   await back(page, '/home', 'dashboard-page');
 
@@ -326,26 +359,26 @@ export async function walkSignedIn(page: Page, theme: Theme, reached: Reached): 
   await arrive(page, '/notification', 'notification-page', async (root) => {
     await expect(root.getByTestId('notification-row').first()).toBeVisible();
   });
-  await screen(page, name('notification'));
+  await check(page, name('notification'));
   reached.push('/notification');
   await back(page, '/home', 'dashboard-page');
 
   // No control opens these: they are opened by name.
   await openRoute(page, '/product_group_list');
   await arrive(page, '/product_group_list', 'product-group-list-page', catalogueLoaded);
-  await screen(page, name('product-group-list'));
+  await check(page, name('product-group-list'));
   reached.push('/product_group_list');
   await back(page, '/home', 'dashboard-page');
 
   await openRoute(page, '/favorite_product');
   await arrive(page, '/favorite_product', 'favorite-product-page', cardsLoaded);
-  await screen(page, name('favorite-product'));
+  await check(page, name('favorite-product'));
   reached.push('/favorite_product');
   await back(page, '/home', 'dashboard-page');
 
   await openRoute(page, '/Dashboard');
   await arrive(page, '/Dashboard', 'dashboard-page', catalogueLoaded);
-  await screen(page, name('dashboard-route'));
+  await check(page, name('dashboard-route'));
   reached.push('/Dashboard');
   await back(page, '/home', 'dashboard-page');
 
@@ -353,7 +386,7 @@ export async function walkSignedIn(page: Page, theme: Theme, reached: Reached): 
   await arrive(page, '/PromotionBannerList', 'promotion-banner-list-page', async (root) => {
     await expect(root.getByText('Test Cat title')).toBeVisible();
   });
-  await screen(page, name('promotion-banner-list'));
+  await check(page, name('promotion-banner-list'));
   reached.push('/PromotionBannerList');
   await back(page, '/home', 'dashboard-page');
 
@@ -361,12 +394,12 @@ export async function walkSignedIn(page: Page, theme: Theme, reached: Reached): 
   const orders = await onTab(page, 'Order', 'order-list-page', async (root) => {
     await expect(root.getByTestId('order-row').first()).toBeVisible();
   });
-  await screen(page, name('tab-order'));
+  await check(page, name('tab-order'));
   await orders.getByTestId('order-row').first().click();
   await arrive(page, '/order_detail', 'order-detail-page', async (root) => {
     await expect(root.getByTestId('order-customer-name')).toBeVisible();
   });
-  await screen(page, name('order-detail'));
+  await check(page, name('order-detail'));
   reached.push('/order_detail');
   await back(page, '/home', 'order-list-page');
   // The order list is also a route of its own, which no control opens.
@@ -374,7 +407,7 @@ export async function walkSignedIn(page: Page, theme: Theme, reached: Reached): 
   await arrive(page, '/order_list', 'order-list-page', async (root) => {
     await expect(root.getByTestId('order-row').first()).toBeVisible();
   });
-  await screen(page, name('order-list-route'));
+  await check(page, name('order-list-route'));
   reached.push('/order_list');
   await back(page, '/home', 'order-list-page');
 
@@ -382,13 +415,13 @@ export async function walkSignedIn(page: Page, theme: Theme, reached: Reached): 
   const history = await onTab(page, 'History', 'purchase-history-page', async (root) => {
     await expect(root.getByTestId('purchase-row').first()).toBeVisible();
   });
-  await screen(page, name('tab-history'));
+  await check(page, name('tab-history'));
   await history.getByTestId('purchase-row').first().click();
   await arrive(page, '/purchase_detail', 'purchase-detail-page', async (root) => {
     await expect(root.getByTestId('purchase-type-label')).toBeVisible();
     await expect(root.getByTestId('purchase-line').first()).toBeVisible();
   });
-  await screen(page, name('purchase-detail'));
+  await check(page, name('purchase-detail'));
   reached.push('/purchase_detail');
   await back(page, '/home', 'purchase-history-page');
   // So is the purchase history.
@@ -396,7 +429,7 @@ export async function walkSignedIn(page: Page, theme: Theme, reached: Reached): 
   await arrive(page, '/purchase_history', 'purchase-history-page', async (root) => {
     await expect(root.getByTestId('purchase-row').first()).toBeVisible();
   });
-  await screen(page, name('purchase-history-route'));
+  await check(page, name('purchase-history-route'));
   reached.push('/purchase_history');
   await back(page, '/home', 'purchase-history-page');
 
@@ -404,12 +437,12 @@ export async function walkSignedIn(page: Page, theme: Theme, reached: Reached): 
   await onTab(page, 'Back Order', 'back-order-page', async (root) => {
     await expect(root.getByTestId('back-order-row').first()).toBeVisible();
   });
-  await screen(page, name('tab-back-order'));
+  await check(page, name('tab-back-order'));
   await openRoute(page, '/back_order_detail');
   await arrive(page, '/back_order_detail', 'back-order-detail-page', async (root) => {
     await expect(root.getByText('Back Ordered Items')).toBeVisible();
   });
-  await screen(page, name('back-order-detail'));
+  await check(page, name('back-order-detail'));
   reached.push('/back_order_detail');
   await back(page, '/home', 'back-order-page');
 
@@ -417,13 +450,13 @@ export async function walkSignedIn(page: Page, theme: Theme, reached: Reached): 
   await onTab(page, 'Report', 'report-listing-page', async (root) => {
     await expect(root.getByTestId('filter-chip').first()).toBeVisible();
   });
-  await screen(page, name('tab-report'));
+  await check(page, name('tab-report'));
 
   // Setting: the user, the saved stores and the account's actions.
   await onTab(page, 'Setting', 'settings-page', async (root) => {
     await expect(root.getByTestId('user-full-name')).toHaveText('Alice Tan Hardware');
   });
-  await screen(page, name('tab-setting'));
+  await check(page, name('tab-setting'));
 }
 
 /**
@@ -442,11 +475,13 @@ export function walkTheApp(theme: Theme): void {
     test(`before sign-in: first run, setup, sign-in, registration, password reset, maintenance, an expired password (${theme})`, async ({ page }) => {
       test.setTimeout(90_000);
       await walkBeforeSignIn(page, theme, reached);
+      await expectNoSecrets(page);
     });
 
     test(`signed in: every tab of the home frame and every screen past sign-in (${theme})`, async ({ page }) => {
       test.setTimeout(120_000);
       await walkSignedIn(page, theme, reached);
+      await expectNoSecrets(page);
       expect([...new Set(reached)].sort()).toEqual([...routeNames].sort());
     });
   });

@@ -12,7 +12,7 @@ import { IonHeader } from '../foundation/view_template/ionic_deferred/ion_header
 import { IonToolbar } from '../foundation/view_template/ionic_deferred/ion_toolbar';
 
 /** Width of the app bar's two ends, so that the title stands in the middle. */
-const barEndWidth = 88;
+const barEndWidth = 96;
 
 export interface ListTabAppBarProps {
   icon: string;
@@ -62,7 +62,8 @@ export function ListTabAppBar(props: ListTabAppBarProps) {
               </>
             )}
           </div>
-          <div style={{ flex: isSearchMode ? '0 0 auto' : `0 0 ${barEndWidth}px`, display: 'flex', alignItems: 'center', justifyContent: 'flex-end' }}>
+          {/* The cart badge reaches past its button's corner: the end keeps room for it. */}
+          <div style={{ flex: isSearchMode ? '0 0 auto' : `0 0 ${barEndWidth}px`, display: 'flex', alignItems: 'center', justifyContent: 'flex-end', paddingRight: 8, boxSizing: 'border-box' }}>
             <IonButton
               fill="clear"
               aria-label={isSearchMode ? 'Close search' : 'Search'}

@@ -117,7 +117,8 @@ function GroupCard({ product, onOpen }: { product: StockItem; onOpen: (() => voi
   return (
     <div data-testid="group-product-card" style={{ width: 140, height: 200, flexShrink: 0 }}>
       {Button.card(
-        <div style={{ width: 140, height: 200 }}>
+        // The card's own margin takes from the slot's 140 px: the content fills what is left.
+        <div style={{ width: '100%', height: 200 }}>
           <div style={{ height: 140, background: '#ffffff', display: 'flex', justifyContent: 'center' }}>{productPicture(product, 140)}</div>
           <div style={{ height: 40, padding: '2px 6px', boxSizing: 'border-box', background: cssColor(ColorState.definedAppColor), display: 'flex', alignItems: 'center' }}>
             <span
@@ -147,7 +148,7 @@ function SeeAllCard({ onOpen }: { onOpen: (() => void) | undefined }) {
   return (
     <div data-testid="group-see-all-card" style={{ width: 140, height: 200, flexShrink: 0 }}>
       {Button.card(
-        <div style={{ width: 140, height: 200, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 6 }}>
+        <div style={{ width: '100%', height: 200, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 6 }}>
           {renderIcon(readerOutline, { size: 32, color: colour })}
           <span style={TextStyleFactory.label({ bold: true, color: colour })}>{seeAllText}</span>
         </div>,
