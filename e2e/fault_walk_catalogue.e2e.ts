@@ -1,0 +1,3 @@
+import { catalogueScreens, faultWalk } from './fault_walk';
+
+faultWalk('catalogue', catalogueScreens);
