@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { backKey, expect, screen, snap, test } from './support';
+import { backKey, expect, screen, snap, test, typeText } from './support';
 
 async function open(page: Page, dark = false): Promise<void> {
   await page.goto(`/test-pages.html?page=app_dialogs${dark ? '&dark=1' : ''}`);
@@ -192,11 +192,11 @@ for (const dark of [false, true]) {
     await expect(page.getByTestId('image-missing-message').locator('ion-icon')).toHaveCount(0);
 
     const field = page.getByLabel('Email');
-    await field.fill('alice');
+    await typeText(field, 'alice');
     await expect(page.getByTestId('app-email-field-error')).toHaveText('Please enter a valid email');
-    await field.fill('alice@example.com');
+    await typeText(field, 'alice@example.com');
     await expect(page.getByTestId('app-email-field-error')).toHaveCount(0);
-    await field.fill('alice');
+    await typeText(field, 'alice');
 
     expect(await noOverflow(page)).toEqual([]);
     await screen(page, `app-small-views${dark ? '-dark' : ''}`);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { allowConsoleError, backKey, backoffice, backofficeUrl, currentRoute, expect, screen, seedDarkTheme, seedStores, snap, test } from './support';
+import { allowConsoleError, backKey, backoffice, backofficeUrl, currentRoute, expect, screen, seedDarkTheme, seedStores, snap, test, typeText } from './support';
 
 // Open view-kit dialogs are kept as screenshots only (`snap`): their alert dialogs carry no
 // accessible name yet, which the accessibility check of `screen` refuses.
@@ -17,14 +17,9 @@ async function closeDialog(page: Page, button: string): Promise<void> {
   await expect(page.getByTestId('kv-dialog')).toHaveCount(0);
 }
 
-/** Replaces the field's text as a user does: the field puts the caret at the end when it gains focus. */
+/** Replaces the field's text as a user does; the field shows it in capitals, the spaces around it maybe trimmed. */
 async function typeStoreCode(page: Page, code: string): Promise<void> {
-  const field = page.getByTestId('store-code').locator('input');
-  await field.click();
-  await page.waitForTimeout(50);
-  await field.press('Control+a');
-  await field.press('Backspace');
-  await field.pressSequentially(code);
+  await typeText(page.getByTestId('store-code').locator('input'), code, new RegExp(`^\\s*${code.trim().toUpperCase()}\\s*$`));
 }
 
 test.beforeEach(async ({ page }) => {

@@ -1,8 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expiredPasswordMessage } from '../backoffice/routes/user';
-import { allowConsoleError, backKey, backoffice, configureStore, currentRoute, expect, screen, seedDarkTheme, seedStores, test } from './support';
-
-const passwords: Record<string, string> = { alice: 'alice-demo-1', bob: 'bob-demo-1', erin: 'erin-demo-1' };
+import { allowConsoleError, backKey, backoffice, currentRoute, expect, screen, seedDarkTheme, signIn, test } from './support';
 
 declare global {
   interface Window {
@@ -22,20 +20,6 @@ async function recordAppBadge(page: Page): Promise<void> {
 }
 
 const appBadges = (page: Page) => page.evaluate(() => window.__appBadges ?? []);
-
-/** Opens the app with the sample store saved, signs in through the sign-in screen and waits for the home frame. */
-async function signInToHome(page: Page, loginID: string): Promise<void> {
-  await configureStore(page);
-  await seedStores(page, [{ code: 'DEMO' }]);
-  await page.goto('/');
-  await expect.poll(() => currentRoute(page)).toBe('/login');
-  await expect(page.getByTestId('version-button')).toBeEnabled();
-  await page.getByTestId('login-id').locator('input').fill(loginID);
-  await page.getByTestId('login-password').locator('input').fill(passwords[loginID] ?? '');
-  await page.getByTestId('login-button').click();
-  await expect.poll(() => currentRoute(page)).toBe('/home');
-  await expect(page.getByTestId('home-tab-bar')).toBeVisible();
-}
 
 /** Waits until the expiry dialog has finished opening: the toolkit ignores taps before that. */
 async function dialogOpened(page: Page): Promise<void> {
@@ -79,7 +63,7 @@ test.beforeEach(async ({ page }) => {
 for (const dark of [false, true]) {
   test(`alice gets every tab; switching keeps each page and the back key stays on home (${dark ? 'dark' : 'light'})`, async ({ page }) => {
     await seedDarkTheme(page, dark);
-    await signInToHome(page, 'alice');
+    await signIn(page, 'alice');
     const labels = ['Home', 'Order', 'History', 'Back Order', 'Report', 'Setting'];
     await expectBarFits(page, labels);
     await expect(page.getByTestId('home-tab-slot')).toHaveCount(labels.length);
@@ -114,7 +98,7 @@ for (const dark of [false, true]) {
 }
 
 test('bob gets the tabs his rights allow and his own unread count', async ({ page }) => {
-  await signInToHome(page, 'bob');
+  await signIn(page, 'bob');
   await expectBarFits(page, ['Home', 'Order', 'Back Order', 'Report', 'Setting']);
   await expect.poll(() => appBadges(page).then((counts) => counts.at(-1))).toBe(1);
   await tabButton(page, 'Back Order').click();
@@ -125,7 +109,7 @@ test('bob gets the tabs his rights allow and his own unread count', async ({ pag
 for (const dark of [false, true]) {
   test(`erin's expired password raises the dialog once; a tap outside closes it and leaves the tabs (${dark ? 'dark' : 'light'})`, async ({ page }) => {
     await seedDarkTheme(page, dark);
-    await signInToHome(page, 'erin');
+    await signIn(page, 'erin');
     const dialog = page.getByTestId('password-expiry-dialog');
     await expect(dialog).toBeVisible();
     await expect(dialog).toContainText(expiredPasswordMessage);
@@ -144,7 +128,7 @@ for (const dark of [false, true]) {
 }
 
 test("erin's expiry dialog closes on the back key; Change Now hands the frame to the password change", async ({ page }) => {
-  await signInToHome(page, 'erin');
+  await signIn(page, 'erin');
   const dialog = page.getByTestId('password-expiry-dialog');
   await expect(dialog).toBeVisible();
   await dialogOpened(page);
@@ -154,7 +138,7 @@ test("erin's expiry dialog closes on the back key; Change Now hands the frame to
 
   // A new home frame (a new sign-in) checks again and raises it again.
   await page.reload();
-  await signInToHome(page, 'erin');
+  await signIn(page, 'erin');
   await dialogOpened(page);
   await dialog.getByRole('button', { name: 'Change Now' }).click();
   await expect(dialog).toHaveCount(0);

@@ -1,24 +1,11 @@
 import type { Page } from '@playwright/test';
-import { allowConsoleError, backKey, backoffice, currentRoute, expect, screen, seedDarkTheme, seedStores, snap, test } from './support';
+import { allowConsoleError, backKey, backoffice, currentRoute, expect, screen, seedDarkTheme, signIn, signInHere, snap, test, typeText } from './support';
 
 const newPassword = 'erin-fresh-2';
 
-/** Signs in through the sign-in screen and waits for the home frame. */
-async function signIn(page: Page, loginID: string, password: string): Promise<void> {
-  await expect.poll(() => currentRoute(page)).toBe('/login');
-  await expect(page.getByTestId('version-button')).toBeEnabled();
-  await retype(page, 'login-id', loginID);
-  await retype(page, 'login-password', password);
-  await page.getByTestId('login-button').click();
-  await expect.poll(() => currentRoute(page)).toBe('/home');
-  await expect(page.getByTestId('home-tab-bar')).toBeVisible();
-}
-
 /** Signs erin in with her expired password and chooses "Change Now" in the expiry dialog. */
 async function openChanger(page: Page): Promise<void> {
-  await seedStores(page, [{ code: 'DEMO' }]);
-  await page.goto('/');
-  await signIn(page, 'erin', 'erin-demo-1');
+  await signIn(page, 'erin');
   const expiry = page.getByTestId('password-expiry-dialog');
   await expect(expiry).toBeVisible();
   // Taps count only once the dialog has finished opening.
@@ -35,14 +22,9 @@ async function openChanger(page: Page): Promise<void> {
 const field = (page: Page, testId: string) => page.getByTestId(testId).locator('input');
 const dialog = (page: Page) => page.locator('ion-modal.kv-dialog').last();
 
-/** Replaces a field's text as a user does: the field puts the caret at the end when it gains focus. */
+/** Replaces a field's text as a user does. */
 async function retype(page: Page, testId: string, text: string): Promise<void> {
-  const input = field(page, testId);
-  await input.click();
-  await page.waitForTimeout(50);
-  await input.press('Control+a');
-  await input.press('Backspace');
-  await input.pressSequentially(text);
+  await typeText(field(page, testId), text);
 }
 
 async function typePasswords(page: Page, current: string, next: string, retyped: string): Promise<void> {
@@ -117,7 +99,7 @@ test('a refused change shows the back office\'s word and keeps the texts; an acc
   expect(lines.filter((line) => line.includes(newPassword) || line.includes('not-her-password') || /Body Content.*erin/.test(line))).toEqual([]);
 
   // The new password signs in and asks for no change.
-  await signIn(page, 'erin', newPassword);
+  await signInHere(page, 'erin', { password: newPassword });
   await page.waitForTimeout(800);
   await expect(page.getByTestId('password-expiry-dialog')).toHaveCount(0);
   await expect(page.getByTestId('home-tab-slot').first()).toBeAttached();

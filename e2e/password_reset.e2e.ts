@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { allowConsoleError, backKey, backoffice, currentRoute, expect, openRoute, screen, seedDarkTheme, seedStores, test } from './support';
+import { allowConsoleError, backKey, backoffice, currentRoute, expect, openRoute, screen, seedDarkTheme, seedStores, signInScreenReady, test, typeText } from './support';
 
 const alice = 'alice@demo.example';
 const demoCode = '135790';
@@ -23,22 +23,23 @@ async function startAtSignIn(page: Page, dark = false): Promise<void> {
   await seedDarkTheme(page, dark);
   await seedStores(page, [{ code: 'DEMO', storeName: 'Demo Hardware Supplies' }], 'DEMO');
   await page.goto('/');
-  await expect.poll(() => currentRoute(page)).toBe('/login');
+  // Until its start-up has ended, sign-in has not pointed the web API at the store: a screen
+  // opened before then would ask nowhere.
+  await signInScreenReady(page);
   await expect(page.getByTestId('reset-password')).toBeVisible();
 }
 
 async function typeEmailAndNext(page: Page, email: string): Promise<void> {
-  const field = emailPage(page).getByTestId('app-email-field').locator('input');
-  // Focusing the field puts its caret at the end a moment later: focus first, then replace the text.
-  await field.focus();
-  await page.waitForTimeout(50);
-  await field.fill(email);
+  await typeText(emailPage(page).getByTestId('app-email-field').locator('input'), email);
   await emailPage(page).getByTestId('reset-email-next').click();
 }
 
 /** Types digits into the code boxes, from the first empty one (`filled` boxes hold a digit). */
 async function typeCode(page: Page, digits: string, filled = 0): Promise<void> {
-  await codePage(page).getByTestId('otp-code').locator('input').nth(filled).click();
+  const box = codePage(page).getByTestId('otp-code').locator('input').nth(filled);
+  await box.click();
+  // A digit typed before the box has the focus would be lost, and a code short of a digit is never checked.
+  await expect(box).toBeFocused();
   await page.keyboard.type(digits, { delay: 30 });
 }
 
@@ -141,10 +142,17 @@ test('a wrong code shakes the boxes and shows the reason; the back key waits for
   await expect.poll(() => currentRoute(page)).toBe('/reset_password_otp');
   await expect(countdown(page)).toBeVisible();
 
-  await backoffice.fault('User/ValidateOTP', 'slow', 1500);
+  // The check is held until the back key has been pressed, however slow the machine.
+  let answerCheck: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (answerCheck = resolve));
+  await page.route('**/User/ValidateOTP*', async (route) => {
+    await held;
+    await route.continue();
+  });
   await typeCode(page, '123456');
   await expect(codePage(page).locator('[data-testid="kv-busy-barrier"]')).toBeVisible();
   await backKey(page);
+  answerCheck();
   await expect(codePage(page).getByTestId('otp-error')).toHaveText('Invalid OTP code. Please try again.');
   expect(await currentRoute(page)).toBe('/reset_password_otp');
   await expect(codePage(page).getByTestId('otp-code')).toHaveAttribute('data-shakes', '1');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { allowConsoleError, backoffice, currentRoute, expect, screen, seedDarkTheme, seedStores, snap, test, type StoreSeed } from './support';
+import { allowConsoleError, backoffice, expect, screen, seedDarkTheme, signIn, snap, test, typeText, type StoreSeed } from './support';
 
 const dialog = (page: Page) => page.getByTestId('kv-dialog').last();
 // The view kit's alert element carries no name of its own yet, which the screen check refuses:
@@ -8,27 +8,6 @@ const settingsPage = (page: Page) => page.getByTestId('settings-page');
 const storeEntry = (page: Page, code: string) => settingsPage(page).locator(`[data-testid="store-entry"][data-code="${code}"]`);
 const editor = (page: Page) => page.getByTestId('cloud-endpoint-editor');
 const tabLabels = (page: Page) => page.getByTestId('home-tab-bar').locator('ion-tab-button ion-label').allTextContents();
-
-/** The stores' configurations as the app receives them, with promotions off: their carousel would cover the tabs. */
-async function promotionsOff(page: Page): Promise<void> {
-  await page.route('**/SystemConfiguration/GetConfigurations*', async (route) => {
-    const response = await route.fetch();
-    const body = (await response.json()) as Record<string, unknown>;
-    await route.fulfill({ response, json: { ...body, actB2BPromotion: false } });
-  });
-}
-
-/** Types the sign-in until the fields hold the texts: the sign-in screen may still redraw them once. */
-async function typeSignIn(page: Page, loginID: string, password: string): Promise<void> {
-  const id = page.getByTestId('login-id').locator('input');
-  const secret = page.getByTestId('login-password').locator('input');
-  await expect(async () => {
-    await id.fill(loginID);
-    await secret.fill(password);
-    await expect(id).toHaveValue(loginID, { timeout: 500 });
-    await expect(secret).toHaveValue(password, { timeout: 500 });
-  }).toPass();
-}
 
 /** Keeps a screenshot once the alert has finished opening. */
 async function snapDialog(page: Page, name: string): Promise<void> {
@@ -49,24 +28,14 @@ async function saveEditor(page: Page, text: string): Promise<void> {
   await closeDialog(page, 'OK');
 }
 
-/** Replaces a field's text as a user does: all of it selected, then the new text typed. */
+/** Replaces a field's text of the store editor as a user does; the store code shows in capitals. */
 async function fill(page: Page, testId: string, text: string): Promise<void> {
-  const field = editor(page).getByTestId(testId).locator('input');
-  await field.click();
-  await field.press('Control+a');
-  await field.press('Backspace');
-  if (text !== '') await field.pressSequentially(text);
+  await typeText(editor(page).getByTestId(testId).locator('input'), text, testId === 'editor-store-code' ? text.toUpperCase() : text);
 }
 
 /** Opens the app with the stores saved, signs in as alice to DEMO and opens the Setting tab. */
 async function openSettings(page: Page, stores: StoreSeed[] = [{ code: 'DEMO' }]): Promise<void> {
-  await seedStores(page, stores, 'DEMO');
-  await page.goto('/');
-  await expect.poll(() => currentRoute(page)).toBe('/login');
-  await expect(page.getByTestId('version-button')).toBeEnabled();
-  await typeSignIn(page, 'alice', 'alice-demo-1');
-  await page.getByTestId('login-button').click();
-  await expect.poll(() => currentRoute(page)).toBe('/home');
+  await signIn(page, 'alice', {}, { stores, selectedCode: 'DEMO' });
   await page.getByTestId('home-tab-bar').locator('ion-tab-button', { hasText: 'Setting' }).click();
   await expect(storeEntry(page, 'DEMO')).toBeVisible();
 }
@@ -79,7 +48,6 @@ test.beforeEach(async ({ page }) => {
   // A saved store refreshes with its saved sign-in; one without answers 401; the editor's refused sign-in too.
   allowConsoleError(page, /Failed to load resource.*401.*User\/Authenticate/);
   allowConsoleError(page, /Failed to load resource.*404.*GetWebAPIURL/);
-  await promotionsOff(page);
   // The dashboard behind the Home tab shows a product picture that answers 404.
   allowConsoleError(page, /Failed to load resource.*404.*\/images\//);
 });
@@ -163,12 +131,15 @@ test('a switch the store refuses keeps the first store; a store without an accou
   const second = storeEntry(page, 'SECOND');
   await expect(second.getByTestId('store-no-account')).toHaveText('No user account');
 
-  const before = (await backoffice.requests()).length;
+  // Refused without a request: neither the directory nor SECOND is asked. (The home frame may
+  // still be loading DEMO's data, so the count of all requests is no measure.)
+  await backoffice.clearRequests();
   await second.getByTestId('store-switch').click();
   await expect(dialog(page)).toContainText('Unable to change store due to user account was not set.');
   await expect(dialog(page)).toContainText('Second Supplies Pte Ltd');
   await closeDialog(page, 'OK');
-  expect((await backoffice.requests()).length).toBe(before);
+  const towardsSecond = (await backoffice.requests()).filter((request) => request.store === 'second' || request.operation === 'endpoint/getwebapiurl');
+  expect(towardsSecond).toEqual([]);
 
   // "No user account" opens the editor on the store without an account; an empty one saves at once.
   await second.getByTestId('store-no-account').click();

@@ -1,60 +1,27 @@
 import type { Page } from '@playwright/test';
-import { allowConsoleError, backKey, backoffice, currentRoute, expect, screen, seedDarkTheme, seedStores, setBiometrics, test } from './support';
+import { allowConsoleError, backKey, backoffice, currentRoute, expect, screen, seedDarkTheme, setBiometrics, signIn, signInHere, test, typeSignIn, typeText } from './support';
 
-const passwords: Record<string, string> = { alice: 'alice-demo-1', bob: 'bob-demo-1' };
 const dialog = (page: Page) => page.getByTestId('kv-dialog').last();
 const settingsPage = (page: Page) => page.getByTestId('settings-page');
 const storeEntry = (page: Page, code: string) => settingsPage(page).locator(`[data-testid="store-entry"][data-code="${code}"]`);
-
-/** The stores' configurations as the app receives them, with promotions off: their carousel would cover the tabs. */
-async function promotionsOff(page: Page): Promise<void> {
-  await page.route('**/SystemConfiguration/GetConfigurations*', async (route) => {
-    const response = await route.fetch();
-    const body = (await response.json()) as Record<string, unknown>;
-    await route.fulfill({ response, json: { ...body, actB2BPromotion: false } });
-  });
-}
-
-/** Types the sign-in until the fields hold the texts: the sign-in screen may still redraw them once. */
-async function typeSignIn(page: Page, loginID: string, password: string): Promise<void> {
-  const id = page.getByTestId('login-id').locator('input');
-  const secret = page.getByTestId('login-password').locator('input');
-  await expect(async () => {
-    await id.fill(loginID);
-    await secret.fill(password);
-    await expect(id).toHaveValue(loginID, { timeout: 500 });
-    await expect(secret).toHaveValue(password, { timeout: 500 });
-  }).toPass();
-}
 
 async function closeDialog(page: Page, button: string): Promise<void> {
   await dialog(page).getByRole('button', { name: button }).click();
   await expect(page.getByTestId('kv-dialog')).toHaveCount(0);
 }
 
-/** Signs in through the sign-in screen (the store already saved) and opens the Setting tab. */
-async function signInToSettings(page: Page, loginID: string, biometricOffer?: 'Turn on' | 'Turn off'): Promise<void> {
-  const password = passwords[loginID] ?? '';
-  await expect.poll(() => currentRoute(page)).toBe('/login');
-  await expect(page.getByTestId('version-button')).toBeEnabled();
-  await typeSignIn(page, loginID, password);
-  await page.getByTestId('login-button').click();
-  if (biometricOffer) {
-    await expect(dialog(page)).toContainText('Would you like to enable biometric login?');
-    await closeDialog(page, biometricOffer);
-    if (biometricOffer === 'Turn on') await closeDialog(page, 'OK');
-  }
-  await expect.poll(() => currentRoute(page)).toBe('/home');
+/** Opens the Setting tab of the home frame and waits until it has loaded. */
+async function openSettingTab(page: Page): Promise<void> {
   await page.getByTestId('home-tab-bar').locator('ion-tab-button', { hasText: 'Setting' }).click();
   await expect(settingsPage(page)).toBeVisible();
   await expect(storeEntry(page, 'DEMO')).toBeVisible();
   await expect(settingsPage(page).locator('.kv-modal-progress').first()).toHaveAttribute('data-loading', 'false');
 }
 
+/** Opens the app with DEMO saved, signs in (promotions off) and opens the Setting tab. */
 async function openSettings(page: Page, loginID: string, biometricOffer?: 'Turn on' | 'Turn off'): Promise<void> {
-  await seedStores(page, [{ code: 'DEMO' }]);
-  await page.goto('/');
-  await signInToSettings(page, loginID, biometricOffer);
+  await signIn(page, loginID, {}, { biometricOffer });
+  await openSettingTab(page);
 }
 
 /** The app's settings (Preferences) and protected entries as the browser keeps them. */
@@ -86,7 +53,6 @@ async function overflowsWidth(page: Page): Promise<string[]> {
 
 test.beforeEach(async ({ page }) => {
   await backoffice.reset();
-  await promotionsOff(page);
   allowConsoleError(page, /Failed to load resource.*401.*User\/Authenticate/);
   // The dashboard behind the Home tab shows a product picture that answers 404.
   allowConsoleError(page, /Failed to load resource.*404.*\/images\//);
@@ -152,9 +118,9 @@ test('a password change refuses the same password, then keeps the new one for th
   await expect(dialog(page)).toContainText('Error: New Password cannot same as old password !');
   await closeDialog(page, 'OK');
 
-  await page.getByTestId('current-password').locator('input').fill('alice-demo-1');
-  await page.getByTestId('new-password').locator('input').fill('alice-next-22');
-  await page.getByTestId('retype-password').locator('input').fill('alice-next-22');
+  await typeText(page.getByTestId('current-password').locator('input'), 'alice-demo-1');
+  await typeText(page.getByTestId('new-password').locator('input'), 'alice-next-22');
+  await typeText(page.getByTestId('retype-password').locator('input'), 'alice-next-22');
   await screen(page, 'settings-password-changer-light');
   await page.getByTestId('update-password').click();
   await expect(dialog(page)).toContainText('Your password has been changed successfully.');
@@ -188,7 +154,8 @@ test('sign-out asks first, leaves for sign-in for good, and the next customer se
   await expect(page.getByTestId('login-id').locator('input')).toHaveValue('');
   expect(Object.keys((await storage(page)).protectedEntries)).not.toContain('capacitor-storage_storePassword.DEMO');
 
-  await signInToSettings(page, 'bob');
+  await signInHere(page, 'bob');
+  await openSettingTab(page);
   await expect(page.getByTestId('user-full-name')).toHaveText('Bob Lim Enterprise');
   await expect(page.getByTestId('user-login-id')).toHaveText('Bob Lim');
   await expect(page.locator('body')).not.toContainText('Alice');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { allowConsoleError, backKey, backoffice, currentRoute, expect, screen, seedDarkTheme, seedStores, setBiometrics, snap, test } from './support';
+import { allowConsoleError, backKey, backoffice, currentRoute, expect, screen, seedDarkTheme, seedStores, setBiometrics, signInScreenReady, snap, test, typeSignIn } from './support';
 
 // Open view-kit dialogs are kept as screenshots only (`snap`): their alert dialogs carry no
 // accessible name yet, which the accessibility check of `screen` refuses.
@@ -21,24 +21,7 @@ async function closeDialog(page: Page, button: string): Promise<void> {
 /** Opens the app on the sign-in screen and waits until its start-up has ended. */
 async function openSignIn(page: Page): Promise<void> {
   await page.goto('/');
-  await expect.poll(() => currentRoute(page)).toBe('/login');
-  await expect(page.getByTestId('login-button')).toBeVisible();
-  await expect(page.getByTestId('version-button')).toBeEnabled();
-}
-
-/** Replaces a field's text as a user does: the field puts the caret at the end when it gains focus. */
-async function retype(page: Page, testId: string, text: string): Promise<void> {
-  const field = page.getByTestId(testId).locator('input');
-  await field.click();
-  await page.waitForTimeout(50);
-  await field.press('Control+a');
-  await field.press('Backspace');
-  if (text !== '') await field.pressSequentially(text);
-}
-
-async function typeCredentials(page: Page, loginID: string, password: string): Promise<void> {
-  await retype(page, 'login-id', loginID);
-  await retype(page, 'login-password', password);
+  await signInScreenReady(page);
 }
 
 /** Routes the app asked for: the ones it has, and the ones still missing from its route table. */
@@ -69,20 +52,20 @@ test('blank fields, a wrong password and a locked user are refused on the sign-i
 
   await page.getByTestId('login-button').click();
   await expect(page.getByTestId('login-error')).toHaveText('Please enter User Login.');
-  await typeCredentials(page, 'alice', '');
+  await typeSignIn(page, 'alice', '');
   await page.getByTestId('login-button').click();
   await expect(page.getByTestId('login-error')).toHaveText('Please enter Password.');
   await screen(page, 'sign-in-blank-password');
 
   allowConsoleError(page, /Failed to load resource.*(401|403).*User\/Authenticate/);
-  await typeCredentials(page, 'alice', 'not-her-password');
+  await typeSignIn(page, 'alice', 'not-her-password');
   await page.getByTestId('login-button').click();
   await expect(dialog(page)).toBeVisible();
   await snapDialog(page, 'sign-in-wrong-password');
   await closeDialog(page, 'OK');
   await expect(page.getByTestId('login-button')).toBeVisible();
 
-  await typeCredentials(page, 'dina', 'dina-demo-1');
+  await typeSignIn(page, 'dina', 'dina-demo-1');
   await page.getByTestId('login-button').click();
   await expect(dialog(page)).toContainText(/lock/i);
   await closeDialog(page, 'OK');
@@ -101,7 +84,7 @@ test('maintenance and a database version below 9 stop the sign-in before the cre
   const missing = askedRoutes(page);
   await seedStores(page, [{ code: 'DEMO' }]);
   await openSignIn(page);
-  await typeCredentials(page, 'alice', 'alice-demo-1');
+  await typeSignIn(page, 'alice', 'alice-demo-1');
   await backoffice.clearRequests();
 
   await backoffice.databaseVersion(8);
@@ -130,7 +113,7 @@ for (const dark of [false, true]) {
     await expect(page.getByTestId('store-picker')).toBeVisible();
     await screen(page, `sign-in-two-stores-${dark ? 'dark' : 'light'}`);
 
-    await typeCredentials(page, 'alice', 'alice-demo-1');
+    await typeSignIn(page, 'alice', 'alice-demo-1');
     await page.getByTestId('login-button').click();
     await reachedHome(page, missing);
 
@@ -156,7 +139,7 @@ test('biometric sign-in: offered after a form sign-in, then accepted and refused
   await openSignIn(page);
   await expect(page.getByTestId('biometric-button')).toHaveCount(0);
 
-  await typeCredentials(page, 'alice', 'alice-demo-1');
+  await typeSignIn(page, 'alice', 'alice-demo-1');
   await page.getByTestId('login-button').click();
   await expect(dialog(page)).toContainText('Would you like to enable biometric login?');
   await snapDialog(page, 'sign-in-biometric-offer');

@@ -18,5 +18,5 @@ export {
 } from './app';
 export { appOrigin, backoffice, backofficeUrl, directoryUrl, sampleStoreUrl } from './backoffice';
 export { configureStore } from './configuration';
-export { openTab, samplePasswords, signIn } from './sign_in';
+export { openTab, samplePasswords, signIn, signInHere, signInScreenReady, typeSignIn, typeText, type SignInOptions, type SignInStart } from './sign_in';
 export { expectNoSecrets } from './secrets';
