@@ -108,7 +108,7 @@ function LineRow({ number, texts, testId }: { number: number; texts: LineRowText
 function LineSection({ title, rows, dividers, testId }: { title: string; rows: ReactNode[]; dividers: boolean; testId: string }) {
   return (
     <div data-testid={testId} style={{ margin: '8px 6px' }}>
-      <CollapsibleCard title={title} headerColor="var(--ion-color-step-100, #e8eef6)">
+      <CollapsibleCard title={title} headerColor="var(--ion-background-color-step-150, #e8eef6)">
         <EnhancedCard elevation={4} style={{ margin: 8 }}>
           <div style={{ display: 'flex', flexDirection: 'column', padding: '0 6px' }}>
             {rows.map((row, index) => (
