@@ -285,15 +285,16 @@ export function tierFigures(product: TierFields, quantity: Decimal): TierFigures
   const price1 = priceAfterDiscount(base, product.discamount1);
   const price2 = priceAfterDiscount(base, product.discamount2);
   const price3 = priceAfterDiscount(base, product.discamount3);
-  const inTier1 = quantity.lessThanOrEqualTo(tier1);
+  const tier = getCurrentTier(quantity, tier1, tier2);
+  const inTier1 = tier === 1;
   // As `tierUnitPrice`: above the second threshold is always tier 3.
   const unitPrice = quantity.greaterThan(tier2) ? price3 : inTier1 ? price1 : price2;
-  const threshold = inTier1 ? tier1 : tier2;
+  const nextThreshold = (inTier1 ? tier1 : tier2).plus(1);
   return {
-    tier: getCurrentTier(quantity, tier1, tier2),
+    tier,
     tierUnitPrice: unitPrice,
-    quantityToNextTier: threshold.plus(1).minus(quantity),
-    nextTierSaving: inTier1 ? price1.minus(price2).times(tier1.plus(1)) : price2.minus(price3).times(tier2.plus(1)),
+    quantityToNextTier: nextThreshold.minus(quantity),
+    nextTierSaving: inTier1 ? price1.minus(price2).times(nextThreshold) : price2.minus(price3).times(nextThreshold),
     totalDiscount1: totalDiscount(base, product.discamount1, quantity),
     totalDiscount2: totalDiscount(base, product.discamount2, quantity),
     totalDiscount3: totalDiscount(base, product.discamount3, quantity),
