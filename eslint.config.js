@@ -12,7 +12,10 @@ const platformPackages = ['@capacitor/*', '@capacitor-firebase/*', '@aparajita/*
 // module, and whatever is taken from it lands in the first screen's bundle.
 const deferredIonic = {
   name: '@ionic/react',
-  importNames: ['IonButtons', 'IonFab', 'IonFabButton', 'IonFooter', 'IonHeader', 'IonInputOtp', 'IonItemOption', 'IonItemOptions', 'IonItemSliding', 'IonLabel', 'IonRange', 'IonTitle', 'IonToggle', 'IonToolbar'],
+  importNames: [
+    'IonBackButton', 'IonButtons', 'IonFab', 'IonFabButton', 'IonFooter', 'IonHeader', 'IonInputOtp', 'IonItem', 'IonItemOption', 'IonItemOptions', 'IonItemSliding',
+    'IonLabel', 'IonRange', 'IonRefresher', 'IonRefresherContent', 'IonTabBar', 'IonTabButton', 'IonTitle', 'IonToggle', 'IonToolbar',
+  ],
   message: 'Import it from src/foundation/view_template/ionic_deferred/, which keeps it out of the first screen.',
   allowTypeImports: true,
 };

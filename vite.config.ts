@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
@@ -10,6 +11,94 @@ const root = fileURLToPath(new URL('.', import.meta.url));
 const ionicComponentsHaveNoSideEffects = [
   { test: /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/, sideEffects: false },
 ];
+
+// @ionic/react builds a few of its wrappers at load time without marking the call pure (ion-nav):
+// the app never uses them, and without this their Ionic components land in the first screen.
+const ionicReactPureFactories = ['createReactComponent', 'createForwardRef'];
+
+/**
+ * @ionic/react's class components extend `React.Component`, and reading that property counts as a
+ * side effect to the bundler: every class stays, with the Ionic component it draws (back button,
+ * tab bar, tabs), whether the app uses it or not; so does its one `React.memo` call (the tab bar).
+ * Reading the two base classes once, in calls marked pure, and marking the memo call pure lets
+ * the unused ones go; the classes themselves are unchanged.
+ */
+function shakeableIonicReactClasses(): Plugin {
+  const reactImport = /^import React, \{[^}]*\} from 'react';$/m;
+  return {
+    name: 'shakeable-ionic-react-classes',
+    apply: 'build',
+    transform: {
+      filter: { id: /@ionic[\\/]react[\\/]dist[\\/]index\.js$/ },
+      handler(code) {
+        const found = reactImport.exec(code);
+        if (!found) throw new Error('@ionic/react no longer imports React as this build expects');
+        const bases =
+          ' const ReactComponentBase = /*@__PURE__*/ (() => React.Component)();' +
+          ' const ReactPureComponentBase = /*@__PURE__*/ (() => React.PureComponent)();';
+        const end = found.index + found[0].length;
+        const rest = code
+          .slice(end)
+          .replaceAll('extends React.Component ', 'extends ReactComponentBase ')
+          .replaceAll('extends React.PureComponent ', 'extends ReactPureComponentBase ')
+          .replaceAll('= React.memo(', '= /*@__PURE__*/ React.memo(');
+        return { code: code.slice(0, end) + bases + rest, map: null };
+      },
+    },
+  };
+}
+
+/**
+ * ionicons keeps all its icons in one module, so every icon any screen uses would ride in the first
+ * screen's bundle. In the build, each `import { … } from 'ionicons/icons'` of the app becomes one
+ * import per icon, of a module holding that icon alone, so an icon loads with the screens that
+ * show it. The sources keep the ordinary import; the icons' texts are ionicons' own.
+ */
+function iconPerModule(): Plugin {
+  const iconImport = /import\s*\{([^}]*)\}\s*from\s*'ionicons\/icons';/g;
+  const prefix = '\0ionicon:';
+  let icons: Map<string, string> | undefined;
+  const iconText = (name: string): string => {
+    icons ??= new Map(
+      [...readFileSync(`${root}node_modules/ionicons/icons/index.mjs`, 'utf8').matchAll(/^export const (\w+) = ("[^"\n]*");?$/gm)].map((found) => [found[1], found[2]]),
+    );
+    const text = icons.get(name);
+    if (text === undefined) throw new Error(`ionicons has no icon "${name}"`);
+    return text;
+  };
+  return {
+    name: 'icon-per-module',
+    apply: 'build',
+    // Before the TypeScript transform, while the imports read as written.
+    enforce: 'pre',
+    resolveId: {
+      filter: { id: /^virtual:ionicon\// },
+      handler: (id) => prefix + id.slice('virtual:ionicon/'.length),
+    },
+    load: {
+      filter: { id: /^\0ionicon:/ },
+      handler: (id) => `export default ${iconText(id.slice(prefix.length))};`,
+    },
+    transform: {
+      filter: { id: /[\\/]src[\\/].*\.tsx?$/, code: 'ionicons/icons' },
+      handler(code) {
+        const changed = code.replace(iconImport, (statement: string, names: string) => {
+          const imports = names
+            .split(',')
+            .map((entry) => entry.trim())
+            .filter((entry) => entry !== '')
+            .map((entry) => {
+              const [name, local = name] = entry.split(/\s+as\s+/);
+              return `import ${local} from 'virtual:ionicon/${name}';`;
+            });
+          // The same number of lines, so that the lines below keep their numbers.
+          return imports.join(' ') + '\n'.repeat(statement.split('\n').length - 1);
+        });
+        return changed === code ? null : { code: changed, map: null };
+      },
+    },
+  };
+}
 
 /**
  * In the build for tests, the app's page loads the test hooks (fakes of the device services and a
@@ -34,7 +123,7 @@ export default defineConfig(({ mode }) => {
   const entries: Record<string, string> = { main: `${root}index.html` };
   if (forTests) entries.testPages = `${root}test-pages.html`;
   return {
-    plugins: forTests ? [react(), appTestHooks()] : [react()],
+    plugins: [react(), shakeableIonicReactClasses(), iconPerModule(), ...(forTests ? [appTestHooks()] : [])],
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
     build: {
@@ -45,7 +134,7 @@ export default defineConfig(({ mode }) => {
       chunkSizeWarningLimit: 1200,
       rolldownOptions: {
         input: entries,
-        treeshake: { moduleSideEffects: ionicComponentsHaveNoSideEffects },
+        treeshake: { moduleSideEffects: ionicComponentsHaveNoSideEffects, manualPureFunctions: ionicReactPureFactories },
       },
     },
     resolve: process.env.VITEST

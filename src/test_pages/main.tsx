@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { IonApp, IonContent, IonItem, IonList, IonPage, setupIonicReact } from '@ionic/react';
+import { IonApp, IonContent, IonList, IonPage, setupIonicReact } from '@ionic/react';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -9,6 +9,7 @@ import '@ionic/react/css/typography.css';
 
 import { testPages } from './pages';
 import { IonLabel } from '../foundation/view_template/ionic_deferred/ion_label';
+import { IonItem } from '../foundation/view_template/ionic_deferred/ion_item';
 
 // Test-only entry: shows one view-kit piece per page, chosen by "?page=<name>".
 // The hardware back button is on, so that browser tests can press it with a "backbutton" event.

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonButton, IonContent, IonIcon, IonPage, IonTabBar, IonTabButton } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { home, settings } from 'ionicons/icons';
 import '@ionic/react/css/palettes/dark.class.css';
 import { AppNavigator } from '../controller/app_navigator';
@@ -11,6 +11,8 @@ import { IonLabel } from '../foundation/view_template/ionic_deferred/ion_label';
 import { IonRange } from '../foundation/view_template/ionic_deferred/ion_range';
 import { IonTitle } from '../foundation/view_template/ionic_deferred/ion_title';
 import { IonToolbar } from '../foundation/view_template/ionic_deferred/ion_toolbar';
+import { IonTabBar } from '../foundation/view_template/ionic_deferred/ion_tab_bar';
+import { IonTabButton } from '../foundation/view_template/ionic_deferred/ion_tab_button';
 
 /** What the test screens show of the navigator. */
 function StackLine() {

@@ -4,7 +4,7 @@
 // location may be used, with a button that centres the map on it. It makes no request of its
 // own: it shows the logs it is given, and its tiles come from the tile address of the build.
 import { useEffect, useState, type CSSProperties } from 'react';
-import { IonBackButton, IonIcon, IonPage } from '@ionic/react';
+import { IonIcon, IonPage } from '@ionic/react';
 import { alertCircle, locate } from 'ionicons/icons';
 import L from 'leaflet';
 import { CircleMarker, MapContainer, Marker, Polyline, Popup, TileLayer, useMap, useMapEvents } from 'react-leaflet';
@@ -39,6 +39,7 @@ import { IonHeader } from '../foundation/view_template/ionic_deferred/ion_header
 import { IonRange } from '../foundation/view_template/ionic_deferred/ion_range';
 import { IonTitle } from '../foundation/view_template/ionic_deferred/ion_title';
 import { IonToolbar } from '../foundation/view_template/ionic_deferred/ion_toolbar';
+import { IonBackButton } from '../foundation/view_template/ionic_deferred/ion_back_button';
 
 /** The route line's colour: the red accent. */
 const routeColor = '#FF5252';

@@ -3,7 +3,7 @@
 // (favourites, cart, notification log and the app-icon badge) and checks whether the password
 // has expired.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
-import { IonIcon, IonPage, IonTabBar, IonTabButton, StackContext } from '@ionic/react';
+import { IonIcon, IonPage, StackContext } from '@ionic/react';
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { AppValues } from '../constant';
@@ -25,6 +25,10 @@ import { PromotionBannerSlider } from './promotion_banner_slider';
 import { Settings } from './settings';
 import { TabTitlePage } from './tab_title_page';
 import { IonLabel } from '../foundation/view_template/ionic_deferred/ion_label';
+// The tabs and the screens pushed over them can be pulled to refresh: the indicator comes with the frame.
+import '../foundation/view_template/scrollable_container_refresher';
+import { IonTabBar } from '../foundation/view_template/ionic_deferred/ion_tab_bar';
+import { IonTabButton } from '../foundation/view_template/ionic_deferred/ion_tab_button';
 
 /** The role with which the expiry dialog's only action closes it. */
 const changeNowRole = 'change-now';
@@ -177,7 +181,7 @@ export function HomeFrame({ passwordChanger: PasswordChanger, showPromotions }: 
         )}
       </div>
       {items.length > 0 ? (
-        <IonTabBar data-testid="home-tab-bar">
+        <IonTabBar data-testid="home-tab-bar" selectedTab={`home-tab-${selected}`}>
           {items.map((item, index) => (
             <IonTabButton key={`${item.page} ${item.label}`} tab={`home-tab-${index}`} selected={index === selected} onClick={() => void tap(index).catch(printed)}>
               <IonIcon aria-hidden="true" icon={index === selected ? item.selectedIcon : item.icon} />

@@ -19,7 +19,7 @@ import { useEnhancedState } from '../view_template/stateful_page';
 import { blockBackNavigation } from '../widget/shared_dialog';
 import { biometricOfferMessage, biometricTurnedOnMessage, pickerEndpoint, progressMessage, showsStorePicker, shownErrorMessage, versionIncompatibleMessage } from './login_rules';
 import { LoginState, type LoginDialogs, type LoginNavigation } from './login_state';
-import { AppLogo, ExtendedButton, StoreLogo } from './setup';
+import { AppLogo, ExtendedButton, StoreLogo } from './login_parts';
 import { IonFooter } from '../foundation/view_template/ionic_deferred/ion_footer';
 
 /** Material red accent. */

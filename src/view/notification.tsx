@@ -1,7 +1,7 @@
 // "/notification": the signed-in customer's notification log. A tap marks a notification read
 // and opens the sales document it is about; a swipe deletes one; the app-bar button deletes all.
 import { useRef, useState } from 'react';
-import { IonButton, IonIcon, IonItem, IonPage } from '@ionic/react';
+import { IonButton, IonIcon, IonPage } from '@ionic/react';
 import { arrowBack, trash } from 'ionicons/icons';
 import { AppNavigator } from '../controller/app_navigator';
 import { ControllerRegistry } from '../controller/controller_registry';
@@ -40,6 +40,7 @@ import { IonItemOptions } from '../foundation/view_template/ionic_deferred/ion_i
 import { IonItemSliding } from '../foundation/view_template/ionic_deferred/ion_item_sliding';
 import { IonTitle } from '../foundation/view_template/ionic_deferred/ion_title';
 import { IonToolbar } from '../foundation/view_template/ionic_deferred/ion_toolbar';
+import { IonItem } from '../foundation/view_template/ionic_deferred/ion_item';
 
 /** Material red accent. */
 const redAccent = '#FF5252';

@@ -10,7 +10,7 @@
 // The card keeps nothing between redraws: it reads the line, `companyInfo`, `systemConfiguration`
 // and `currentUser` each time the cart screen draws it.
 import type { CSSProperties, ReactNode } from 'react';
-import { IonButton, IonIcon, IonItem } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { image, trash } from 'ionicons/icons';
 import { AppValues } from '../constant';
 import { StringComparer } from '../foundation/comparison/string_comparer';
@@ -41,6 +41,7 @@ import { CustomSpinBox } from './spin_box';
 import { IonItemOption } from '../foundation/view_template/ionic_deferred/ion_item_option';
 import { IonItemOptions } from '../foundation/view_template/ionic_deferred/ion_item_options';
 import { IonItemSliding } from '../foundation/view_template/ionic_deferred/ion_item_sliding';
+import { IonItem } from '../foundation/view_template/ionic_deferred/ion_item';
 
 /** Which list a card stands in. */
 export type LineCardKind = 'order' | 'back';

@@ -1,7 +1,7 @@
 // "/reset_password_email": the first step of a password reset, where the customer gives the
 // account's e-mail address and the back office mails a one-time code to it.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { IonButton, IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage, type RefresherEventDetail } from '@ionic/react';
 import { arrowBack, arrowForward } from 'ionicons/icons';
 import { AppNavigator } from '../controller/app_navigator';
 import { AppBasicConfiguration } from '../foundation/configuration/app_basic_configuration';
@@ -20,6 +20,8 @@ import { ExtendedButton } from './setup';
 import { IonButtons } from '../foundation/view_template/ionic_deferred/ion_buttons';
 import { IonHeader } from '../foundation/view_template/ionic_deferred/ion_header';
 import { IonToolbar } from '../foundation/view_template/ionic_deferred/ion_toolbar';
+import { IonRefresher } from '../foundation/view_template/ionic_deferred/ion_refresher';
+import { IonRefresherContent } from '../foundation/view_template/ionic_deferred/ion_refresher_content';
 
 /** Drops the keyboard focus. */
 export function blurFocus(): void {

@@ -7,7 +7,7 @@ import { AppSetting } from '../configuration/app_setting';
 import type { WebAPIEndpoint } from '../configuration/web_api_endpoint';
 import { AppNavigator } from '../controller/app_navigator';
 import { AppBasicConfiguration } from '../foundation/configuration/app_basic_configuration';
-import { CColor, cssColor, type ColorValue } from '../foundation/view_template/c_color';
+import { CColor } from '../foundation/view_template/c_color';
 import { CollapsibleCard } from '../foundation/view_template/collapsible_card';
 import { DialogFactory } from '../foundation/view_template/dialog_factory';
 import { LabelValueFactory } from '../foundation/view_template/label_value_factory';
@@ -18,8 +18,8 @@ import { DefaultColor } from '../view_model/color_state';
 import { WebAPIHello } from '../web_api/web_api_hello';
 import { WebAPISystemConfiguration } from '../web_api/web_api_system_configuration';
 import { WebAPIVexoCentral } from '../web_api/web_api_vexo_central';
-import logo from '../assets/vexo-biz-1024x1024.png';
 import { deleteStore, opensLoginAfterSave, saveStoreCode, storeCodeOf, type SaveOutcome } from './setup_rules';
+import { AppLogo, ExtendedButton, StoreLogo } from './login_parts';
 import { IonFooter } from '../foundation/view_template/ionic_deferred/ion_footer';
 import { IonHeader } from '../foundation/view_template/ionic_deferred/ion_header';
 import { IonToolbar } from '../foundation/view_template/ionic_deferred/ion_toolbar';
@@ -27,49 +27,12 @@ import { IonToolbar } from '../foundation/view_template/ionic_deferred/ion_toolb
 /** Material red accent. */
 const redAccent = '#FF5252';
 
+// Pieces this screen shares with sign-in; the password reset takes its button from here.
+export { AppLogo, ExtendedButton, StoreLogo };
+
 /** The example company domain of the instruction. */
 export const exampleCompanyDomain = 'acme-trading.com';
 export const setupInstruction = `To start using this application, please provide the store code or the company's domain name (e.g., ${exampleCompanyDomain}). If you don't have this information, please contact support for assistance.`;
-
-/** The app logo, 130 by 130, scaled to the width. */
-export function AppLogo() {
-  return (
-    <div style={{ display: 'flex', justifyContent: 'center' }}>
-      <img src={logo} alt="Dorvik Biz" width={130} height={130} style={{ width: 130, height: 130, objectFit: 'contain' }} data-testid="app-logo" />
-    </div>
-  );
-}
-
-/** An extended floating button: icon and label on a pill of the given colour. */
-export function ExtendedButton({ icon, label, color, onClick, testId }: { icon: string; label: string; color: ColorValue; onClick: () => void; testId?: string }) {
-  return (
-    <div style={{ display: 'flex', justifyContent: 'center', padding: '10px 0' }}>
-      <IonButton
-        shape="round"
-        data-testid={testId}
-        onClick={onClick}
-        style={{ '--background': cssColor(color), '--color': '#ffffff', '--box-shadow': '0 3px 5px rgba(0, 0, 0, 0.3)', height: 48, textTransform: 'none', minWidth: 120 }}
-      >
-        <IonIcon aria-hidden="true" slot="start" icon={icon} />
-        {label}
-      </IonButton>
-    </div>
-  );
-}
-
-/** A store's logo: the image at its address, nothing when it has none or it does not load. */
-export function StoreLogo({ address, width, fallbackSize }: { address: string | undefined; width: number; fallbackSize: number }) {
-  const [failed, setFailed] = useState(false);
-  const [lastAddress, setLastAddress] = useState(address);
-  if (address !== lastAddress) {
-    setLastAddress(address);
-    setFailed(false);
-  }
-  if (!address || failed) {
-    return fallbackSize > 0 ? <IonIcon aria-hidden="true" icon={storefront} style={{ fontSize: fallbackSize, flexShrink: 0 }} /> : null;
-  }
-  return <img src={address} alt="" style={{ width, maxHeight: width, objectFit: 'contain', flexShrink: 0, background: 'transparent' }} onError={() => setFailed(true)} />;
-}
 
 /** The app's version label in grey, centred, on the canvas colour. */
 function VersionBar() {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonBackButton, IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { format } from 'date-fns';
 import { print as printIcon } from 'ionicons/icons';
 import { safeBaseName, safeNameSegment } from '../local_service/file_downloader';
@@ -11,6 +11,7 @@ import { IonButtons } from './ionic_deferred/ion_buttons';
 import { IonHeader } from './ionic_deferred/ion_header';
 import { IonTitle } from './ionic_deferred/ion_title';
 import { IonToolbar } from './ionic_deferred/ion_toolbar';
+import { IonBackButton } from './ionic_deferred/ion_back_button';
 
 /** The page formats offered to the preview and the printer, in points. */
 export const pdfPageFormats: readonly PdfPageFormat[] = [

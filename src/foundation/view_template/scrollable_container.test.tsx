@@ -2,9 +2,14 @@ import { render, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ScrollableContainer } from './scrollable_container';
 
-function pull(container: HTMLElement) {
+/** Pulls once the indicator is there (its code loads with the first page that can be pulled). */
+async function pull(container: HTMLElement) {
   const complete = vi.fn();
-  const refresher = container.querySelector('ion-refresher')!;
+  const refresher = await waitFor(() => {
+    const element = container.querySelector('ion-refresher');
+    expect(element).not.toBeNull();
+    return element!;
+  });
   refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } }));
   return complete;
 }
@@ -17,7 +22,7 @@ describe('ScrollableContainer', () => {
     let finish: () => void = () => undefined;
     const action = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
     const { container } = render(<>{build(action)}</>);
-    const complete = pull(container);
+    const complete = await pull(container);
     await waitFor(() => expect(action).toHaveBeenCalledTimes(1));
     expect(complete).not.toHaveBeenCalled();
     finish();
@@ -27,7 +32,7 @@ describe('ScrollableContainer', () => {
   it('stops the indicator when the refresh action fails', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const { container } = render(<>{ScrollableContainer.withPullRefresh(<p>page</p>, () => Promise.reject(new Error('offline')))}</>);
-    const complete = pull(container);
+    const complete = await pull(container);
     await waitFor(() => expect(complete).toHaveBeenCalledTimes(1));
     vi.restoreAllMocks();
   });

@@ -1,28 +1,35 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { lazy, Suspense, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { IonContent } from '@ionic/react';
 import type { ScrollController } from '../view_model/scroll_controller';
 import './view_kit.css';
 
 /** May answer a promise, which the indicator waits for. */
-type RefreshAction = () => unknown;
+export type RefreshAction = () => unknown;
 
 /** A list that scrolls by itself may ask for the element that scrolls it (react-virtuoso's `customScrollParent`). */
 export type ScrollingList = ReactNode | ((scrollParent: HTMLElement | null) => ReactNode);
 
-function runRefresh(action: RefreshAction, event: CustomEvent<RefresherEventDetail>): void {
-  // The indicator spins until the action has finished, whatever its outcome.
-  Promise.resolve()
-    .then(() => action())
-    .catch((error: unknown) => console.log(`🛑🛑🛑 ${String(error)}`))
-    .finally(() => event.detail.complete());
+type RefresherView = ComponentType<{ onRefresh: RefreshAction }>;
+
+// The pull-to-refresh indicator's code loads with the first page that can be pulled (or earlier,
+// with a module that imports ./scrollable_container_refresher), not with the first screen.
+let loadedRefresher: RefresherView | undefined;
+const LazyRefresher = lazy(() => import('./scrollable_container_refresher').then(() => ({ default: loadedRefresher! })));
+
+/** Called once by the indicator's module when it has loaded. */
+export function provideRefresher(view: RefresherView): void {
+  loadedRefresher = view;
 }
 
 function Refresher({ onRefresh }: { onRefresh: RefreshAction }) {
-  return (
-    <IonRefresher slot="fixed" className="kv-refresher" onIonRefresh={(event) => runRefresh(onRefresh, event)}>
-      <IonRefresherContent />
-    </IonRefresher>
-  );
+  // Chosen once per page, so that the indicator is never replaced (and a running refresh dropped).
+  const [View] = useState<RefresherView>(() => loadedRefresher ?? LazyRefresher);
+  return <View onRefresh={onRefresh} />;
+}
+
+/** A page that can be pulled shows once its indicator is there, so that no early pull is lost. */
+function Pullable({ children }: { children: ReactNode }) {
+  return <Suspense fallback={null}>{children}</Suspense>;
 }
 
 function PullRefreshScroll({ child, onRefresh, scrollController }: { child: ReactNode; onRefresh: RefreshAction; scrollController?: ScrollController | null }) {
@@ -82,12 +89,20 @@ export class ScrollableContainer {
 
   /** A page body that can always be pulled down to run the refresh action. */
   static withPullRefresh(child: ReactNode, onRefresh: RefreshAction, options: { scrollController?: ScrollController | null } = {}): ReactNode {
-    return <PullRefreshScroll child={child} onRefresh={onRefresh} scrollController={options.scrollController} />;
+    return (
+      <Pullable>
+        <PullRefreshScroll child={child} onRefresh={onRefresh} scrollController={options.scrollController} />
+      </Pullable>
+    );
   }
 
   /** A list that scrolls by itself, under a pull-to-refresh indicator. */
   static listViewWithPullRefresh(list: ScrollingList, onRefresh: RefreshAction): ReactNode {
-    return <PullRefreshList list={list} onRefresh={onRefresh} />;
+    return (
+      <Pullable>
+        <PullRefreshList list={list} onRefresh={onRefresh} />
+      </Pullable>
+    );
   }
 
   /** A plain scroll view with the default scrolling behaviour. */
