@@ -1,38 +1,11 @@
 // What the cart and order-placement browser tests share: signing in and opening the cart, its
 // parts, the back office's recorded requests and the width check.
 import type { Locator, Page } from '@playwright/test';
-import { backoffice, backofficeUrl, currentRoute, expect, openRoute, seedStores } from './support';
+import { backoffice, backofficeUrl, expect, openRoute, signIn } from './support';
 
-const passwords: Record<string, string> = { alice: 'alice-demo-1', bob: 'bob-demo-1', gus: 'gus-second-1' };
-
-/** Promotions off, so that no carousel covers the screens. */
-export async function withoutPromotions(page: Page): Promise<void> {
-  await page.route('**/SystemConfiguration/GetConfigurations*', async (route) => {
-    const response = await route.fetch();
-    const body = (await response.json()) as Record<string, unknown>;
-    await route.fulfill({ response, json: { ...body, actB2BPromotion: false } });
-  });
-}
-
-/** Signs the customer in through the sign-in screen and opens the cart as a cart button does. */
+/** Signs the customer in through the sign-in screen (promotions off) and opens the cart as a cart button does. */
 export async function openCart(page: Page, loginID = 'alice', store = 'DEMO'): Promise<void> {
-  await withoutPromotions(page);
-  await seedStores(page, [{ code: store }]);
-  await page.goto('/');
-  await expect.poll(() => currentRoute(page)).toBe('/login');
-  await expect(page.getByTestId('version-button')).toBeEnabled();
-  const id = page.getByTestId('login-id').locator('input');
-  const password = page.getByTestId('login-password').locator('input');
-  await expect
-    .poll(async () => {
-      if ((await id.inputValue()) !== loginID) await id.fill(loginID);
-      if ((await password.inputValue()) !== passwords[loginID]) await password.fill(passwords[loginID] ?? '');
-      await page.waitForTimeout(200);
-      return `${await id.inputValue()} ${await password.inputValue()}`;
-    })
-    .toBe(`${loginID} ${passwords[loginID]}`);
-  await page.getByTestId('login-button').click();
-  await expect.poll(() => currentRoute(page)).toBe('/home');
+  await signIn(page, loginID, {}, { stores: [{ code: store }] });
   await openRoute(page, '/shopping_cart', { flag: true });
   await settled(page);
 }

@@ -1,33 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
-import { allowConsoleError, backoffice, currentRoute, expect, popRoute, screen, seedDarkTheme, seedStores, test } from './support';
+import { allowConsoleError, backoffice, currentRoute, expect, popRoute, screen, seedDarkTheme, signIn, test } from './support';
 
-const passwords: Record<string, string> = { alice: 'alice-demo-1', bob: 'bob-demo-1', carol: 'carol-second-1' };
-
-/** Opens the app with the store saved, signs in through the sign-in screen and waits for the home frame. */
+/** Opens the app with the store saved, signs in with the store's own configuration and waits for the home frame. */
 async function signInToHome(page: Page, loginID: string, store = 'DEMO'): Promise<void> {
-  await seedStores(page, [{ code: store }]);
-  await page.goto('/');
-  await expect.poll(() => currentRoute(page)).toBe('/login');
-  await expect(page.getByTestId('version-button')).toBeEnabled();
-  // The screen may still put the saved store's sign-in into its fields as it settles: fill them
-  // and sign in again until the home frame opens.
-  const loginId = page.getByTestId('login-id').locator('input');
-  const password = page.getByTestId('login-password').locator('input');
-  await expect(async () => {
-    if ((await currentRoute(page)) === '/login') {
-      const refusal = page.getByTestId('kv-dialog');
-      if (await refusal.isVisible()) await refusal.getByRole('button', { name: 'OK' }).click();
-      await expect(refusal).toHaveCount(0);
-      await loginId.fill(loginID);
-      await password.fill(passwords[loginID] ?? '');
-      await expect(loginId).toHaveValue(loginID, { timeout: 500 });
-      // The fields hand their texts on after a short pause.
-      await page.waitForTimeout(400);
-      await page.getByTestId('login-button').click();
-    }
-    await expect.poll(() => currentRoute(page), { timeout: 3000 }).toBe('/home');
-  }).toPass({ timeout: 20_000 });
-  await expect(page.getByTestId('home-tab-bar')).toBeVisible();
+  await signIn(page, loginID, {}, { stores: [{ code: store }], asConfigured: true });
 }
 
 const dashboard = (page: Page) => page.getByTestId('dashboard-page');

@@ -1,32 +1,5 @@
 import type { Page } from '@playwright/test';
-import { accessibilityViolations, allowConsoleError, backoffice, currentRoute, expect, openRoute, screen, seedDarkTheme, seedStores, snap, test } from './support';
-
-/** Signs alice in (promotions off, so that no carousel covers the home frame). */
-async function signIn(page: Page): Promise<void> {
-  await page.route('**/SystemConfiguration/GetConfigurations*', async (route) => {
-    const response = await route.fetch();
-    const body = (await response.json()) as Record<string, unknown>;
-    await route.fulfill({ response, json: { ...body, actB2BPromotion: false } });
-  });
-  await seedStores(page, [{ code: 'DEMO' }]);
-  await page.goto('/');
-  await expect.poll(() => currentRoute(page)).toBe('/login');
-  await expect(page.getByTestId('version-button')).toBeEnabled();
-  // The sign-in screen may still fill its fields from the saved store: type until both hold.
-  const loginID = page.getByTestId('login-id').locator('input');
-  const password = page.getByTestId('login-password').locator('input');
-  await expect
-    .poll(async () => {
-      if ((await loginID.inputValue()) !== 'alice') await loginID.fill('alice');
-      if ((await password.inputValue()) !== 'alice-demo-1') await password.fill('alice-demo-1');
-      await page.waitForTimeout(200);
-      return `${await loginID.inputValue()} ${await password.inputValue()}`;
-    })
-    .toBe('alice alice-demo-1');
-  await page.getByTestId('login-button').click();
-  await expect.poll(() => currentRoute(page)).toBe('/home');
-  await expect(page.getByTestId('home-tab-bar')).toBeVisible();
-}
+import { accessibilityViolations, allowConsoleError, backoffice, currentRoute, expect, openRoute, screen, seedDarkTheme, signIn, snap, test } from './support';
 
 /**
  * The screen check of a list with product cards: its picture, and the accessibility check less
@@ -75,7 +48,7 @@ for (const dark of [false, true]) {
   const theme = dark ? 'dark' : 'light';
   test(`alice's favourites listed, filtered on every text, one added to the cart and two removed (${theme})`, async ({ page }) => {
     await seedDarkTheme(page, dark);
-    await signIn(page);
+    await signIn(page, 'alice');
     await openFavourites(page);
     // Opened without an argument: no app bar.
     await expect(favourites(page).locator('ion-header')).toHaveCount(0);
@@ -174,7 +147,7 @@ for (const { operation, route, act, check } of faults) {
   for (const kind of ['500', 'nothing'] as const) {
     test(`${operation} answering ${kind} leaves the favourites usable`, async ({ page }) => {
       allowConsoleError(page, /Failed to load resource/);
-      await signIn(page);
+      await signIn(page, 'alice');
       const fail = async () => {
         if (kind === '500') await backoffice.fault(operation, '500');
         else await page.route(route, (request) => request.abort('connectionfailed'));
@@ -193,7 +166,7 @@ for (const { operation, route, act, check } of faults) {
 
 test('the promotion list shows its sample card whatever the promotion service answers', async ({ page }) => {
   allowConsoleError(page, /Failed to load resource/);
-  await signIn(page);
+  await signIn(page, 'alice');
   for (const [kind, name] of [['answer', 'light'], ['500', 'failed-light']] as const) {
     await backoffice.clearRequests();
     if (kind === '500') await backoffice.fault('Promotion/GetPromotionBanners', '500');
@@ -215,7 +188,7 @@ test('the promotion list shows its sample card whatever the promotion service an
 
 test('the promotion list in the dark theme', async ({ page }) => {
   await seedDarkTheme(page, true);
-  await signIn(page);
+  await signIn(page, 'alice');
   await openRoute(page, '/PromotionBannerList');
   await expect(page.getByTestId('promotion-banner-list-page').getByText('Test Cat title')).toBeVisible();
   await screen(page, 'promotion-banner-list-dark');

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { allowConsoleError, backKey, backoffice, currentRoute, expect, openRoute, screen, seedDarkTheme, seedStores, snap, test } from './support';
+import { allowConsoleError, backKey, backoffice, currentRoute, expect, openRoute, screen, seedDarkTheme, signIn, snap, test } from './support';
 
 declare global {
   interface Window {
@@ -20,26 +20,9 @@ async function recordAppBadge(page: Page): Promise<void> {
 
 const lastBadge = (page: Page) => page.evaluate(() => (window.__appBadges ?? []).at(-1));
 
-/** Replaces a field's text as a user does: the field puts the caret at the end when it gains focus. */
-async function retype(page: Page, testId: string, text: string): Promise<void> {
-  const input = page.getByTestId(testId).locator('input');
-  await input.click();
-  await page.waitForTimeout(50);
-  await input.press('Control+a');
-  await input.press('Backspace');
-  await input.pressSequentially(text);
-}
-
 /** Signs alice in through the sign-in screen, then opens the notification list. */
 async function openNotifications(page: Page): Promise<void> {
-  await seedStores(page, [{ code: 'DEMO' }]);
-  await page.goto('/');
-  await expect.poll(() => currentRoute(page)).toBe('/login');
-  await expect(page.getByTestId('version-button')).toBeEnabled();
-  await retype(page, 'login-id', 'alice');
-  await retype(page, 'login-password', 'alice-demo-1');
-  await page.getByTestId('login-button').click();
-  await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe('/home');
+  await signIn(page, 'alice');
   await openRoute(page, '/notification');
   await expect(page.getByTestId('notification-page')).toBeVisible();
   // The page transition has ended: the list is on top, the home frame hidden under it.

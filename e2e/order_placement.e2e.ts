@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { allowConsoleError, backoffice, currentRoute, expect, screen, seedDarkTheme, snap, test } from './support';
+import { allowConsoleError, backoffice, currentRoute, expect, screen, seedDarkTheme, snap, test, typeText } from './support';
 import { cartPage, fault, openCart, requests, settled } from './cart_screens';
 
 const placeOrder = (page: Page) => cartPage(page).getByTestId('place-order');
@@ -26,11 +26,8 @@ test.beforeEach(async ({ page }) => {
 test('remarks typed just before Place Order reach the order; the detail shows it placed; Close reloads the cart and the lists', async ({ page }) => {
   await recordOpenedLinks(page);
   await openCart(page);
-  const remarks = cartPage(page).getByTestId('cart-remarks').locator('input');
-  await remarks.click();
-  await remarks.press('ControlOrMeta+a');
-  await remarks.press('Backspace');
-  await remarks.pressSequentially('Ring twice at the back door');
+  await typeText(cartPage(page).getByTestId('cart-remarks').locator('input'), 'Ring twice at the back door');
+  await expect(placeOrder(page)).toHaveAttribute('data-enabled', 'true');
   await placeOrder(page).click();
   await expect.poll(() => currentRoute(page), { timeout: 15000 }).toBe('/order_detail');
 
@@ -66,9 +63,11 @@ test('remarks typed just before Place Order reach the order; the detail shows it
   await backoffice.clearRequests();
   await detailPage(page).getByTestId('order-detail-close').click();
   await expect.poll(() => currentRoute(page)).toBe('/home');
-  const operations = ((await backoffice.requests()) as Array<{ operation: string }>).map((request) => request.operation);
-  expect(operations).toEqual(expect.arrayContaining(['salesorder/getcart', 'salesorder/getsalesorders', 'quotation/getquotationviewing']));
-  expect(operations.indexOf('salesorder/getcart')).toBeLessThan(operations.indexOf('salesorder/getsalesorders'));
+  // The home frame shows before its reloads have gone out: wait for them, not for the frame.
+  const operations = async () => ((await backoffice.requests()) as Array<{ operation: string }>).map((request) => request.operation);
+  await expect.poll(operations).toEqual(expect.arrayContaining(['salesorder/getcart', 'salesorder/getsalesorders', 'quotation/getquotationviewing']));
+  const reloads = await operations();
+  expect(reloads.indexOf('salesorder/getcart')).toBeLessThan(reloads.indexOf('salesorder/getsalesorders'));
 });
 
 test('the detail of a placed order in the dark theme', async ({ page }) => {

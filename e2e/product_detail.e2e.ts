@@ -1,7 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { allowConsoleError, backoffice, currentRoute, expect, screen, seedDarkTheme, seedStores, snap, test } from './support';
-
-const passwords: Record<string, string> = { alice: 'alice-demo-1', bob: 'bob-demo-1', carol: 'carol-second-1' };
+import { allowConsoleError, backoffice, currentRoute, expect, screen, seedDarkTheme, signIn, snap, test, typeText } from './support';
 
 const detail = (page: Page) => page.getByTestId('product-detail-page');
 const dialog = (page: Page) => page.locator('ion-modal.kv-dialog').last();
@@ -9,39 +7,9 @@ const field = (page: Page) => detail(page).getByTestId('spin-box-field');
 const boxes = (page: Page) => detail(page).getByTestId('tier-box');
 const dashboardCart = (page: Page) => page.getByTestId('dashboard-page').getByTestId('cart-button').getByTestId('icon-badge');
 
-/** The configurations with promotions off: their carousel would cover the catalogue. */
-async function promotionsOff(page: Page): Promise<void> {
-  await page.route('**/SystemConfiguration/GetConfigurations*', async (route) => {
-    const response = await route.fetch();
-    const body = (await response.json()) as Record<string, unknown>;
-    await route.fulfill({ response, json: { ...body, actB2BPromotion: false } });
-  });
-}
-
+/** Signs in to the store (promotions off) and waits for its catalogue, or for the search bar of a store without one. */
 async function signInToHome(page: Page, loginID: string, store = 'DEMO', catalogue = true): Promise<void> {
-  await promotionsOff(page);
-  await seedStores(page, [{ code: store }]);
-  await page.goto('/');
-  await expect.poll(() => currentRoute(page)).toBe('/login');
-  await expect(page.getByTestId('version-button')).toBeEnabled();
-  // Typed as a user types: the fields put the caret at the end when they gain focus.
-  const fields: Array<[string, string]> = [
-    ['login-id', loginID],
-    ['login-password', passwords[loginID] ?? ''],
-  ];
-  for (const [testId, text] of fields) {
-    const input = page.getByTestId(testId).locator('input');
-    await expect(async () => {
-      await input.click();
-      await page.waitForTimeout(50);
-      await input.press('Control+a');
-      await input.press('Backspace');
-      await input.pressSequentially(text);
-      await expect(input).toHaveValue(text, { timeout: 500 });
-    }).toPass();
-  }
-  await page.getByTestId('login-button').click();
-  await expect.poll(() => currentRoute(page), { timeout: 15000 }).toBe('/home');
+  await signIn(page, loginID, {}, { stores: [{ code: store }] });
   if (catalogue) await expect(page.getByTestId('dashboard-page').getByTestId('product-group-name').first()).toBeVisible();
   else await expect(page.getByTestId('product-search-bar')).toBeVisible();
 }
@@ -124,7 +92,7 @@ for (const dark of [false, true]) {
     await expect(field(page)).toHaveValue('5');
 
     // Add with notes: the back office gets the quantity and the notes; the cart is reloaded.
-    await detail(page).getByTestId('product-detail-notes').locator('input').fill('Leave at the back door');
+    await typeText(detail(page).getByTestId('product-detail-notes').locator('input'), 'Leave at the back door');
     await backoffice.clearRequests();
     await detail(page).getByTestId('product-detail-add').click();
     await closeDialog(page, 'Item successfully added to cart.');

@@ -1,35 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
-import { accessibilityViolations, allowConsoleError, backKey, backoffice, backofficeUrl, currentRoute, expect, screen, seedDarkTheme, seedStores, snap, test } from './support';
-
-/** Promotions off, so that no carousel covers the catalogue. */
-async function withoutPromotions(page: Page): Promise<void> {
-  await page.route('**/SystemConfiguration/GetConfigurations*', async (route) => {
-    const response = await route.fetch();
-    const body = (await response.json()) as Record<string, unknown>;
-    await route.fulfill({ response, json: { ...body, actB2BPromotion: false } });
-  });
-}
+import { accessibilityViolations, allowConsoleError, backKey, backoffice, backofficeUrl, currentRoute, expect, screen, seedDarkTheme, signIn, snap, test } from './support';
 
 /** Signs alice in and opens the product list of the catalogue's group at `groupIndex` through its "See All". */
 async function openGroupList(page: Page, groupIndex = 0): Promise<void> {
-  await withoutPromotions(page);
-  await seedStores(page, [{ code: 'DEMO' }]);
-  await page.goto('/');
-  await expect.poll(() => currentRoute(page)).toBe('/login');
-  await expect(page.getByTestId('version-button')).toBeEnabled();
-  // The sign-in screen may still fill its fields from the saved store: type until both hold.
-  const loginID = page.getByTestId('login-id').locator('input');
-  const password = page.getByTestId('login-password').locator('input');
-  await expect
-    .poll(async () => {
-      if ((await loginID.inputValue()) !== 'alice') await loginID.fill('alice');
-      if ((await password.inputValue()) !== 'alice-demo-1') await password.fill('alice-demo-1');
-      await page.waitForTimeout(200);
-      return `${await loginID.inputValue()} ${await password.inputValue()}`;
-    })
-    .toBe('alice alice-demo-1');
-  await page.getByTestId('login-button').click();
-  await expect.poll(() => currentRoute(page)).toBe('/home');
+  await signIn(page, 'alice');
   const group = page.getByTestId('dashboard-page').getByTestId('product-group').nth(groupIndex);
   await expect(group).toBeVisible();
   await group.getByTestId('product-group-header').click();

@@ -1,7 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { allowConsoleError, backKey, backoffice, currentRoute, expect, screen, seedDarkTheme, seedStores, snap, test } from './support';
-
-const passwords: Record<string, string> = { alice: 'alice-demo-1', bob: 'bob-demo-1' };
+import { allowConsoleError, backKey, backoffice, currentRoute, expect, screen, seedDarkTheme, signIn, snap, test, typeText } from './support';
 
 const bar = (page: Page) => page.getByTestId('product-search-bar');
 const input = (page: Page) => page.getByTestId('product-search-input');
@@ -12,38 +10,9 @@ const dashboardCart = (page: Page) => page.getByTestId('dashboard-page').getByTe
 const filtersPage = (page: Page) => page.getByTestId('filters-page');
 const resultsPage = (page: Page) => page.getByTestId('filter-product-page');
 
-/** The configurations with promotions off: their carousel would cover the catalogue. */
-async function promotionsOff(page: Page): Promise<void> {
-  await page.route('**/SystemConfiguration/GetConfigurations*', async (route) => {
-    const response = await route.fetch();
-    const body = (await response.json()) as Record<string, unknown>;
-    await route.fulfill({ response, json: { ...body, actB2BPromotion: false } });
-  });
-}
-
+/** Signs in (promotions off) and waits for the catalogue and its floating search bar. */
 async function signInToHome(page: Page, loginID: string): Promise<void> {
-  await promotionsOff(page);
-  await seedStores(page, [{ code: 'DEMO' }]);
-  await page.goto('/');
-  await expect.poll(() => currentRoute(page)).toBe('/login');
-  await expect(page.getByTestId('version-button')).toBeEnabled();
-  // Typed as a user types: the fields put the caret at the end when they gain focus.
-  for (const [testId, text] of [
-    ['login-id', loginID],
-    ['login-password', passwords[loginID] ?? ''],
-  ] as const) {
-    const field = page.getByTestId(testId).locator('input');
-    await expect(async () => {
-      await field.click();
-      await page.waitForTimeout(50);
-      await field.press('Control+a');
-      await field.press('Backspace');
-      await field.pressSequentially(text);
-      await expect(field).toHaveValue(text, { timeout: 500 });
-    }).toPass();
-  }
-  await page.getByTestId('login-button').click();
-  await expect.poll(() => currentRoute(page), { timeout: 15000 }).toBe('/home');
+  await signIn(page, loginID);
   await expect(page.getByTestId('dashboard-page').getByTestId('product-group-name').first()).toBeVisible();
   await expect(bar(page)).toBeVisible();
 }
@@ -148,14 +117,19 @@ for (const dark of [false, true]) {
 test('an answer overtaken by a later query is dropped', async ({ page }) => {
   await signInToHome(page, 'alice');
   await backoffice.fault('Stock/GetProducts', 'slow', 3000);
+  const overtaken = page.waitForResponse((response) => response.url().includes('/Stock/GetProducts') && response.url().includes('Almond'));
   await search(page, 'Almond');
   await expect(page.getByTestId('product-search-searching')).toHaveText('Searching products...');
   // The first query has gone out (after its pause) and waits; the second answers at once.
-  await page.waitForTimeout(1200);
+  await expect
+    .poll(async () => (await backoffice.requests()).some((request) => request.operation === 'stock/getproducts' && String(request.rawQuery).includes('Almond')))
+    .toBe(true);
   await backoffice.clearFaults();
   await input(page).fill('Tea');
   await expect(resultNames(page)).toHaveText(['Green Tea Bags (100s)']);
-  await page.waitForTimeout(2500);
+  // The overtaken answer arrives later and changes nothing.
+  await (await overtaken).finished();
+  await page.waitForTimeout(200);
   await expect(resultNames(page)).toHaveText(['Green Tea Bags (100s)']);
   await expect(page.getByTestId('product-search-searching')).toHaveCount(0);
 });
@@ -225,7 +199,7 @@ for (const dark of [false, true]) {
 
     // Refresh clears the choices; a keyword alone pages with "Load More".
     await filtersPage(page).getByTestId('filters-refresh').click();
-    await filtersPage(page).getByTestId('filters-keyword').locator('input').fill('00');
+    await typeText(filtersPage(page).getByTestId('filters-keyword').locator('input'), '00');
     await filtersPage(page).getByTestId('filters-search').click();
     await expect.poll(() => currentRoute(page)).toBe('/filterProducts');
     await expect(resultsPage(page).getByTestId('product-card')).toHaveCount(4);
@@ -280,7 +254,7 @@ for (const kind of ['500', 'malformed', 'nothing'] as const) {
     await expect.poll(() => currentRoute(page)).toBe('/filters');
     // Without the store's price range there is no price filter; the others still work.
     await expect(filtersPage(page).getByTestId('filters-price-unavailable')).toHaveText('The price range is not available right now.');
-    await filtersPage(page).getByTestId('filters-keyword').locator('input').fill('Tea');
+    await typeText(filtersPage(page).getByTestId('filters-keyword').locator('input'), 'Tea');
     await filtersPage(page).getByTestId('filters-search').click();
     await expect.poll(() => currentRoute(page)).toBe('/filterProducts');
     await expect(resultsPage(page).getByTestId('filter-product-empty')).toContainText('No Result');
