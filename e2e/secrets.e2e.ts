@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { allowConsoleError, backoffice, backofficeUrl, expect, expectNoSecrets, sampleStoreUrl, signIn, test } from './support';
-import { addressToScan, findSecrets, sampleSecrets, secretForms } from './support/secrets';
+import { addressToScan, findSecrets, sampleSecrets, secretForms, withoutRequiredQueryValues } from './support/secrets';
 
 const credential = Buffer.from('alice:alice-demo-1').toString('base64');
 
@@ -33,6 +33,10 @@ test('a request address keeps its credential only in the query keys its operatio
     [{ operation: 'user/authenticate', path: '/a', rawQuery: '' }, '/a'],
   ];
   for (const [request, expected] of cases) expect(addressToScan(request)).toBe(expected);
+  // The browser's own line about a failed answer quotes the address it asked.
+  const failed = 'Failed to load resource: the server responded with a status of 500 () (http://h/a?CustomerAuthToken=abc&x=1)';
+  expect(withoutRequiredQueryValues(failed)).toBe('Failed to load resource: the server responded with a status of 500 () (http://h/a?CustomerAuthToken=&x=1)');
+  expect(withoutRequiredQueryValues('app: ?Token=abc')).toBe('app: ?Token=abc');
 });
 
 /** Whether the scan fails, and what it says. */

@@ -143,6 +143,17 @@ export function addressToScan(request: { operation?: unknown; path?: unknown; ra
   return query === '' ? path : `${path}?${query}`;
 }
 
+/**
+ * A console line of the browser's own about a failed answer ("Failed to load resource: … (address)")
+ * quotes the request's address, credential-bearing query values included; those values are where
+ * the app must send them, so they are taken out of such a line. Lines the app prints stay whole.
+ */
+export function withoutRequiredQueryValues(line: string): string {
+  if (!line.startsWith('Failed to load resource:')) return line;
+  const keys = [...new Set(Object.values(allowedQueryKeys).flat())].join('|');
+  return line.replace(new RegExp(`([?&](?:${keys})=)[^&#\\s)]*`, 'gi'), '$1');
+}
+
 /** The sample stores' sign-ins, with the passwords a password reset gives them. */
 function sampleSignIns(): SampleSignIn[] {
   const signIns: SampleSignIn[] = Object.entries(samplePasswords).map(([loginID, password]) => ({ loginID, password }));
@@ -251,7 +262,7 @@ export async function expectNoSecrets(page: Page): Promise<void> {
   const haystacks: Haystack[] = [
     { place: 'the page text', text: stores.text },
     ...stores.inputs.map((text) => ({ place: 'a field of the page', text })),
-    ...consoleMessages(page).map((text) => ({ place: 'the console', text })),
+    ...consoleMessages(page).map((text) => ({ place: 'the console', text: withoutRequiredQueryValues(text) })),
     ...reports.map((report) => ({ place: 'an event report', text: JSON.stringify(report) })),
     ...stores.localStorage
       .filter(([key]) => !key.startsWith(secureStoragePrefix))
