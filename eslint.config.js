@@ -14,7 +14,7 @@ const deferredIonic = {
   name: '@ionic/react',
   importNames: [
     'IonBackButton', 'IonButtons', 'IonFab', 'IonFabButton', 'IonFooter', 'IonHeader', 'IonInputOtp', 'IonItem', 'IonItemOption', 'IonItemOptions', 'IonItemSliding',
-    'IonLabel', 'IonRange', 'IonRefresher', 'IonRefresherContent', 'IonTabBar', 'IonTabButton', 'IonTitle', 'IonToggle', 'IonToolbar',
+    'IonLabel', 'IonModal', 'IonRange', 'IonRefresher', 'IonRefresherContent', 'IonTabBar', 'IonTabButton', 'IonTitle', 'IonToggle', 'IonToolbar',
   ],
   message: 'Import it from src/foundation/view_template/ionic_deferred/, which keeps it out of the first screen.',
   allowTypeImports: true,

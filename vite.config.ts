@@ -49,6 +49,31 @@ function shakeableIonicReactClasses(): Plugin {
 }
 
 /**
+ * @ionic/react defines Ionic's modal element as it loads, which puts the modal's code (some 45 KB)
+ * in the first screen, though nothing there opens one. In the build its `IonModal` leaves that to
+ * src/foundation/view_template/ionic_deferred/ion_modal.ts, the one way the app takes it (lint sees
+ * to that), and `useIonModal` loads the element when first called; the view kit's overlays load
+ * it as they open.
+ */
+function deferredIonicModal(): Plugin {
+  const modalImport = "import { defineCustomElement as defineCustomElement$1c } from '@ionic/core/components/ion-modal.js';";
+  const inlineModal = "createInlineOverlayComponent('ion-modal', defineCustomElement$1c, true)";
+  const lazyDefinition =
+    "const defineCustomElement$1c = () => { import('@ionic/core/components/ion-modal.js').then((modal) => modal.defineCustomElement(), () => undefined); };";
+  return {
+    name: 'deferred-ionic-modal',
+    apply: 'build',
+    transform: {
+      filter: { id: /@ionic[\\/]react[\\/]dist[\\/]index\.js$/ },
+      handler(code) {
+        if (!code.includes(modalImport) || !code.includes(inlineModal)) throw new Error('@ionic/react no longer takes its modal as this build expects');
+        return { code: code.replace(modalImport, () => lazyDefinition).replace(inlineModal, () => "createInlineOverlayComponent('ion-modal', undefined, true)"), map: null };
+      },
+    },
+  };
+}
+
+/**
  * ionicons keeps all its icons in one module, so every icon any screen uses would ride in the first
  * screen's bundle. In the build, each `import { … } from 'ionicons/icons'` of the app becomes one
  * import per icon, of a module holding that icon alone, so an icon loads with the screens that
@@ -123,7 +148,7 @@ export default defineConfig(({ mode }) => {
   const entries: Record<string, string> = { main: `${root}index.html` };
   if (forTests) entries.testPages = `${root}test-pages.html`;
   return {
-    plugins: [react(), shakeableIonicReactClasses(), iconPerModule(), ...(forTests ? [appTestHooks()] : [])],
+    plugins: [react(), shakeableIonicReactClasses(), deferredIonicModal(), iconPerModule(), ...(forTests ? [appTestHooks()] : [])],
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
     build: {

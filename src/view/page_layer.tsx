@@ -6,7 +6,8 @@
 //   await layer.open(<PDFViewer filePath={path} ... />);
 //   return <IonPage>... {layer.element}</IonPage>;
 import { useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { IonModal, NavContext, StackContext } from '@ionic/react';
+import { NavContext, StackContext } from '@ionic/react';
+import { IonModal } from '../foundation/view_template/ionic_deferred/ion_modal';
 
 interface OpenPage {
   content: ReactNode;

@@ -1,7 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { useLayoutEffect, type ReactNode } from 'react';
 import { createAnimation, modalController } from '@ionic/core/components';
-import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import './view_kit.css';
 
 /** Where the view kit's overlays sit among the hardware back-button handlers (Ionic's overlays use 100). */
@@ -21,6 +20,10 @@ export interface OverlayOptions {
   onPresented?: () => void;
   /** The name assistive technology announces for the overlay ("Dialog" when none is given). */
   label?: string;
+}
+
+function defineModal(): Promise<void> {
+  return import('@ionic/core/components/ion-modal.js').then((modal) => modal.defineCustomElement());
 }
 
 /** Tells once its content is in the page, so that the overlay opens with its final size. */
@@ -56,7 +59,8 @@ function fadeOut(baseEl: HTMLElement) {
  * when it went away in any other way (a tap outside, the back key, dismissed or removed by others).
  */
 export async function presentOverlay<T>(content: (close: (value: T) => void) => ReactNode, options: OverlayOptions): Promise<T | null> {
-  defineModal();
+  // The modal's code comes with the first overlay, not with the first screen.
+  await defineModal();
   const host = document.createElement('div');
   host.className = 'kv-overlay-content';
   const root = createRoot(host);
