@@ -30,7 +30,7 @@
 // the showing screen redraws, so its cart badge follows the cart once that screen reloads it.
 // `NewProductCard.build(functionViewImage, isLoading, product, { ... })` makes the same card.
 import type { CSSProperties, ReactNode } from 'react';
-import { IonButton } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
 import { cartOutline, image, trash } from 'ionicons/icons';
 import { AppValues } from '../constant';
 import { StringComparer } from '../foundation/comparison/string_comparer';
@@ -54,6 +54,7 @@ import {
   stockColor,
   stockText,
 } from './product_card_rules';
+import './product_card.css';
 
 type Action = () => void;
 
@@ -209,15 +210,16 @@ export function ProductCard({
   const addAction = guarded(functionAddToCart);
   const buttons: ReactNode = (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: 8, padding: '0 8px 4px', minHeight: 44 }}>
-      <IonButton
-        fill="clear"
-        size="small"
+      <button
+        type="button"
+        className="product-card-text-button ion-activatable"
         data-testid="product-view-image"
         onClick={() => functionViewImage()}
-        style={{ ...TextStyleFactory.viewImageValue(CColor.button()), textTransform: 'none', margin: 0, marginInlineEnd: 'auto' }}
+        style={{ ...TextStyleFactory.viewImageValue(CColor.button()), marginInlineEnd: 'auto' }}
       >
         View Image
-      </IonButton>
+        <IonRippleEffect />
+      </button>
       {functionRemove !== undefined ? (
         <div data-testid="product-remove-slot" style={{ display: 'inline-flex' }}>
           {Button.iconBadge(trash, removeAction, { iconColor: deleteRed, testId: 'product-remove', label: 'Remove' })}

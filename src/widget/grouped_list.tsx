@@ -36,6 +36,24 @@ export function groupRuns<T>(items: readonly T[], groupKey: (item: T) => string)
   return groups;
 }
 
+/** Whether the element takes typed text (a field, a text area, editable content). */
+function takesText(element: Element | null): boolean {
+  return element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement || (element instanceof HTMLElement && element.isContentEditable);
+}
+
+/**
+ * Drops a caret that lies outside `inside` while no field has the focus: one left behind by a
+ * screen that has gone (the field typed into last, removed with its screen), which the browser
+ * places again after every layout by walking the page's nodes. A list that brings in rows on every
+ * frame of a scroll would pay that walk on every frame. Answers whether it dropped one.
+ */
+export function dropStrayCaret(inside: Node, selection: Selection | null = document.getSelection()): boolean {
+  if (!selection || selection.type !== 'Caret' || !selection.anchorNode) return false;
+  if (inside.contains(selection.anchorNode) || takesText(document.activeElement)) return false;
+  selection.removeAllRanges();
+  return true;
+}
+
 export interface GroupedListProps<T> {
   items: readonly T[];
   groupKey: (item: T) => string;
@@ -63,6 +81,7 @@ export function GroupedList<T>(props: GroupedListProps<T>) {
     let live = true;
     const content = anchor.current?.closest('ion-content');
     if (!content) return;
+    dropStrayCaret(content.closest('.ion-page') ?? content);
     content
       .getScrollElement()
       .then((element) => {
