@@ -6,7 +6,6 @@ import { useMemo, useReducer, useState } from 'react';
 import { IonPage } from '@ionic/react';
 import { clipboardOutline, documentOutline, hourglass } from 'ionicons/icons';
 import { AppValues } from '../constant';
-import { AppNavigator } from '../controller/app_navigator';
 import { ControllerRegistry } from '../controller/controller_registry';
 import { backOrderDateWindow, SettingController } from '../controller/setting_controller';
 import { StockController } from '../controller/stock_controller';
@@ -19,7 +18,6 @@ import { ScrollableContainer } from '../foundation/view_template/scrollable_cont
 import { TextEntry } from '../foundation/view_template/text_entry';
 import { TextStyleFactory } from '../foundation/view_template/text_style_factory';
 import type { QuotationListingModel } from '../model/quotation';
-import { ShoppingCartArgument } from '../view_model/route_arguments';
 import { useEnhancedState, type LoadTicket } from '../view_template/stateful_page';
 import { QuotationWebApi } from '../web_api/quotation_web_api';
 import { GroupedList } from '../widget/grouped_list';
@@ -39,7 +37,7 @@ import {
   type BackOrderTrigger,
   type ListRow,
 } from './order_list_rules';
-import { ListEndRowButton, ListTabAppBar, MonthHeader } from './order_list_views';
+import { ListEndRowButton, ListTabAppBar, listTail, MonthHeader } from './order_list_views';
 
 const rowGroupKey = ({ row }: ListRow<QuotationListingModel>) => backOrderGroupKey(row);
 
@@ -47,9 +45,6 @@ const rowGroupKey = ({ row }: ListRow<QuotationListingModel>) => backOrderGroupK
 function keepBackOrderKeywords(keywords: string): void {
   AppValues.backOrderKeywords = keywords;
 }
-
-/** Room below the list-end row. */
-const listTail = <div style={{ height: 16 }} />;
 
 /** A card's tap gives its feedback and does nothing else. */
 const noAction = () => undefined;
@@ -86,7 +81,6 @@ export function BackOrderListing() {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const [client] = useState(() => new QuotationWebApi(AppBasicConfiguration.webAPIPath));
   const [searchText] = useState(() => new TextEditingController(AppValues.backOrderKeywords ?? ''));
-  const [isSearchMode, setSearchMode] = useState(false);
   // The window is set once, when the tab starts.
   const [dateWindow] = useState(() => backOrderDateWindow(new Date()));
   const [paging] = useState(() => new BackOrderPaging());
@@ -157,12 +151,9 @@ export function BackOrderListing() {
       <ListTabAppBar
         icon={hourglass}
         title={backOrderListTitle}
-        isSearchMode={isSearchMode}
         isLoading={state.isLoading}
         searchBox={searchBox}
-        onToggleSearch={() => setSearchMode((mode) => !mode)}
-        onNotification={() => void state.load(async () => void (await AppNavigator.pushNamed('/notification')))}
-        onCart={() => void state.load(async () => void (await AppNavigator.pushNamed('/shopping_cart', new ShoppingCartArgument(true))))}
+        load={(task) => state.load(task)}
         testIdPrefix="back-order"
       />
       {state.overlay(ScrollableContainer.withPullRefresh(list, () => load('refresh')))}

@@ -8,9 +8,9 @@ import { calendarOutline, clipboardOutline, documentText } from 'ionicons/icons'
 import { AppValues } from '../constant';
 import { AppNavigator } from '../controller/app_navigator';
 import { ControllerRegistry } from '../controller/controller_registry';
+import { unreadCountOf } from '../controller/notification_function';
 import { SettingController } from '../controller/setting_controller';
 import { StockController } from '../controller/stock_controller';
-import { isUnreadNotification } from '../custom_function';
 import { AppBasicConfiguration } from '../foundation/configuration/app_basic_configuration';
 import { AppBadge } from '../foundation/local_service/app_badge';
 import { useChangeNotifier } from '../foundation/view_model/change_notifier';
@@ -25,7 +25,7 @@ import type { InfoList } from '../model/info_list';
 import type { SalesOrder, SalesOrderStatus } from '../model/sales_order';
 import { ListEndRow } from '../view_model/list_end_row';
 import { OrderState } from '../view_model/order_state';
-import { OrderDetailArgument, ShoppingCartArgument } from '../view_model/route_arguments';
+import { OrderDetailArgument } from '../view_model/route_arguments';
 import { UserState } from '../view_model/user_state';
 import { useEnhancedState, type LoadTicket } from '../view_template/stateful_page';
 import { WebAPISalesOrder } from '../web_api/web_api_sales_order';
@@ -41,15 +41,11 @@ import {
   orderStatusTabs,
   rowsWithEndRow,
   searchOrdersHint,
-  unselectedTabColor,
   type ListRow,
 } from './order_list_rules';
-import { ListEndRowButton, ListTabAppBar, MonthHeader } from './order_list_views';
+import { ListEndRowButton, ListTabAppBar, ListTabBar, listTail, MonthHeader } from './order_list_views';
 
 const rowGroupKey = ({ row }: ListRow<SalesOrder>) => orderGroupKey(row);
-
-/** Room below the list-end row. */
-const listTail = <div style={{ height: 16 }} />;
 
 /** The keywords every order page is asked with, kept for the whole run. */
 function keepOrderKeywords(keywords: string): void {
@@ -74,59 +70,12 @@ function OrderRow({ order, onTap }: { order: SalesOrder; onTap: () => void }) {
   );
 }
 
-/** The status tab bar: the selected tab (by name) in black over a black underline. */
-function StatusTabBar({ tabs, onTap }: { tabs: readonly SalesOrderStatus[]; onTap: (index: number) => void }) {
-  return (
-    <div
-      role="tablist"
-      aria-label="Order status"
-      data-testid="order-status-tabs"
-      style={{
-        display: 'flex',
-        overflowX: 'auto',
-        flexShrink: 0,
-        background: 'var(--ion-item-background, #ffffff)',
-        boxShadow: '0 2px 4px rgba(0, 0, 0, 0.12)',
-        position: 'relative',
-        zIndex: 1,
-        scrollbarWidth: 'none',
-      }}
-    >
-      {tabs.map((tab, index) => {
-        const selected = tab.name === AppValues.salesOrderStatusName;
-        return (
-          <button
-            key={tab.code}
-            type="button"
-            role="tab"
-            aria-selected={selected}
-            data-testid="order-status-tab"
-            onClick={() => onTap(index)}
-            style={{
-              flex: '0 0 auto',
-              background: 'transparent',
-              border: 'none',
-              borderBottom: `2px solid ${selected ? 'var(--ion-text-color, #000000)' : 'transparent'}`,
-              padding: '12px 16px 10px',
-              cursor: 'pointer',
-              ...TextStyleFactory.label({ bold: selected, color: selected ? 'var(--ion-text-color, #000000)' : unselectedTabColor, fontSize: 14 }),
-            }}
-          >
-            {tab.name}
-          </button>
-        );
-      })}
-    </div>
-  );
-}
-
 export function OrderList() {
   useChangeNotifier(ControllerRegistry.put(SettingController));
   useChangeNotifier(ControllerRegistry.put(StockController));
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const [client] = useState(() => new WebAPISalesOrder(AppBasicConfiguration.webAPIPath));
   const [searchText] = useState(() => new TextEditingController(AppValues.salesOrderKeywords ?? ''));
-  const [isSearchMode, setSearchMode] = useState(false);
   const [statusTabs, setStatusTabs] = useState<SalesOrderStatus[] | undefined>(undefined);
 
   /** Merges a page into the app-wide rows; the list always ends with one end row. */
@@ -151,8 +100,7 @@ export function OrderList() {
     setStatusTabs(tabs);
     updateListView(true, null);
     await fetchFirstPage(ticket);
-    const unread = (UserState.notificationList ?? []).filter(isUnreadNotification).length;
-    await AppBadge.set(unread);
+    await AppBadge.set(unreadCountOf(UserState.notificationList));
   });
 
   const getItems = () => state.load(fetchFirstPage);
@@ -224,17 +172,23 @@ export function OrderList() {
       <ListTabAppBar
         icon={documentText}
         title={orderListTitle}
-        isSearchMode={isSearchMode}
         isLoading={state.isLoading}
         searchBox={searchBox}
-        onToggleSearch={() => setSearchMode((mode) => !mode)}
-        onNotification={() => void state.load(async () => void (await AppNavigator.pushNamed('/notification')))}
-        onCart={() => void state.load(async () => void (await AppNavigator.pushNamed('/shopping_cart', new ShoppingCartArgument(true))))}
+        load={(task) => state.load(task)}
         testIdPrefix="order-list"
       />
       {state.overlay(
         <>
-          {statusTabs ? <StatusTabBar tabs={statusTabs} onTap={selectTab} /> : null}
+          {statusTabs ? (
+            <ListTabBar
+              tabs={statusTabs.map((tab) => ({ key: tab.code, label: tab.name }))}
+              selectedLabel={AppValues.salesOrderStatusName}
+              ariaLabel="Order status"
+              testId="order-status-tabs"
+              tabTestId="order-status-tab"
+              onTap={selectTab}
+            />
+          ) : null}
           {ScrollableContainer.withPullRefresh(list, getItems)}
         </>,
       )}

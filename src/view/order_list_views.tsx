@@ -1,13 +1,15 @@
-// Views that the Order and Back Order tabs share: the app bar with the bell, the search toggle
-// and the cart button; the month header; and the list-end row.
-import type { ReactNode } from 'react';
+// Views that the Order, History and Back Order tabs share: the app bar with the bell, the search
+// toggle and the cart button; the tab bar; the month header; the list-end row and the room below it.
+import { useState, type ReactNode } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { close, notifications, search } from 'ionicons/icons';
 import { AppValues } from '../constant';
+import { AppNavigator } from '../controller/app_navigator';
 import { Button } from '../foundation/view_template/button';
 import { TextStyleFactory } from '../foundation/view_template/text_style_factory';
+import { ShoppingCartArgument } from '../view_model/route_arguments';
 import { CartWidget } from '../widget/cart_widget';
-import { mayAddSalesOrders, notificationBadgeText, type ListEndRowState } from './order_list_rules';
+import { mayAddSalesOrders, notificationBadgeText, unselectedTabColor, type ListEndRowState } from './order_list_rules';
 import { IonHeader } from '../foundation/view_template/ionic_deferred/ion_header';
 import { IonToolbar } from '../foundation/view_template/ionic_deferred/ion_toolbar';
 
@@ -17,23 +19,26 @@ const barEndWidth = 96;
 export interface ListTabAppBarProps {
   icon: string;
   title: string;
-  isSearchMode: boolean;
   isLoading: boolean;
   /** Shown in the title's place in search mode. */
   searchBox: ReactNode;
-  onToggleSearch: () => void;
-  onNotification: () => void;
-  onCart: () => void;
+  /** The tab's load: the bell and the cart open their screens through it, busy until those are left. */
+  load: (task: () => Promise<void>) => Promise<void>;
   testIdPrefix: string;
 }
 
 /**
  * The app bar of a list tab: the bell on the left (not in search mode), the title or the search
  * box in the middle, the search toggle and, for a user who may add sales orders, the cart button
- * on the right. The bell and the cart are disabled while the tab loads.
+ * on the right. The bell opens the notifications and the cart the shopping cart; both are
+ * disabled while the tab loads.
  */
 export function ListTabAppBar(props: ListTabAppBarProps) {
-  const { icon, title, isSearchMode, isLoading, searchBox, onToggleSearch, onNotification, onCart, testIdPrefix } = props;
+  const { icon, title, isLoading, searchBox, load, testIdPrefix } = props;
+  const [isSearchMode, setSearchMode] = useState(false);
+  const onToggleSearch = () => setSearchMode((mode) => !mode);
+  const onNotification = () => void load(async () => void (await AppNavigator.pushNamed('/notification')));
+  const onCart = () => void load(async () => void (await AppNavigator.pushNamed('/shopping_cart', new ShoppingCartArgument(true))));
   const bell = (
     <IonIcon aria-label="Notifications" icon={notifications} style={{ fontSize: 24, width: 24, height: 24, flexShrink: 0 }} />
   );
@@ -83,6 +88,65 @@ export function ListTabAppBar(props: ListTabAppBarProps) {
   );
 }
 
+export interface ListTab {
+  key: string;
+  label: string;
+}
+
+/** A row of tabs under a list tab's app bar: the selected one (by label) in black over a black underline. */
+export function ListTabBar(props: {
+  tabs: readonly ListTab[];
+  selectedLabel: string | undefined;
+  ariaLabel: string;
+  testId: string;
+  tabTestId: string;
+  onTap: (index: number) => void;
+}) {
+  const { tabs, selectedLabel, ariaLabel, testId, tabTestId, onTap } = props;
+  return (
+    <div
+      role="tablist"
+      aria-label={ariaLabel}
+      data-testid={testId}
+      style={{
+        display: 'flex',
+        overflowX: 'auto',
+        flexShrink: 0,
+        background: 'var(--ion-item-background, #ffffff)',
+        boxShadow: '0 2px 4px rgba(0, 0, 0, 0.12)',
+        position: 'relative',
+        zIndex: 1,
+        scrollbarWidth: 'none',
+      }}
+    >
+      {tabs.map((tab, index) => {
+        const selected = tab.label === selectedLabel;
+        return (
+          <button
+            key={tab.key}
+            type="button"
+            role="tab"
+            aria-selected={selected}
+            data-testid={tabTestId}
+            onClick={() => onTap(index)}
+            style={{
+              flex: '0 0 auto',
+              background: 'transparent',
+              border: 'none',
+              borderBottom: `2px solid ${selected ? 'var(--ion-text-color, #000000)' : 'transparent'}`,
+              padding: '12px 16px 10px',
+              cursor: 'pointer',
+              ...TextStyleFactory.label({ bold: selected, color: selected ? 'var(--ion-text-color, #000000)' : unselectedTabColor, fontSize: 14 }),
+            }}
+          >
+            {tab.label}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
 /** The month header of a grouped list: bold, on the theme's secondary header colour; empty for the end row. */
 export function MonthHeader({ text }: { text: string }) {
   return (
@@ -122,3 +186,6 @@ export function ListEndRowButton({ state, onSeeMore }: { state: ListEndRowState;
     </div>
   );
 }
+
+/** Room below a list's end row. */
+export const listTail = <div style={{ height: 16 }} />;

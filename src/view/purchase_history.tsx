@@ -10,9 +10,9 @@ import { AppSetting } from '../configuration/app_setting';
 import { AppValues } from '../constant';
 import { AppNavigator } from '../controller/app_navigator';
 import { ControllerRegistry } from '../controller/controller_registry';
+import { unreadCountOf } from '../controller/notification_function';
 import { SettingController } from '../controller/setting_controller';
 import { StockController } from '../controller/stock_controller';
-import { isUnreadNotification } from '../custom_function';
 import { AppBasicConfiguration } from '../foundation/configuration/app_basic_configuration';
 import { StringConverter } from '../foundation/conversion/string_converter';
 import { AppBadge } from '../foundation/local_service/app_badge';
@@ -29,14 +29,14 @@ import { TextStyleFactory } from '../foundation/view_template/text_style_factory
 import type { InfoList } from '../model/info_list';
 import { SalesTypeStatus, type Sales } from '../model/sales';
 import { ListEndRow } from '../view_model/list_end_row';
-import { PurchaseDetailArgument, ShoppingCartArgument } from '../view_model/route_arguments';
+import { PurchaseDetailArgument } from '../view_model/route_arguments';
 import { UserState } from '../view_model/user_state';
 import { useEnhancedState, type LoadTicket } from '../view_template/stateful_page';
 import { TokenWebApi } from '../web_api/token_web_api';
 import { WebAPISales } from '../web_api/web_api_sales';
 import { GroupedList } from '../widget/grouped_list';
-import { clampTabIndex, listEndRowState, rowsWithEndRow, unselectedTabColor, type ListRow } from './order_list_rules';
-import { ListEndRowButton, ListTabAppBar } from './order_list_views';
+import { clampTabIndex, listEndRowState, rowsWithEndRow, type ListRow } from './order_list_rules';
+import { ListEndRowButton, ListTabAppBar, ListTabBar } from './order_list_views';
 import { usePageLayer } from './page_layer';
 import {
   downloadFailedText,
@@ -135,52 +135,6 @@ function GroupHeader({ groupKey, hasStatement, disabled, onStatement }: { groupK
   );
 }
 
-/** The document-type tabs: the selected one (by label) in black over a black underline. */
-function TypeTabBar({ tabs, onTap }: { tabs: readonly SalesTypeStatus[]; onTap: (tab: SalesTypeStatus) => void }) {
-  return (
-    <div
-      role="tablist"
-      aria-label="Document type"
-      data-testid="purchase-type-tabs"
-      style={{
-        display: 'flex',
-        overflowX: 'auto',
-        flexShrink: 0,
-        background: 'var(--ion-item-background, #ffffff)',
-        boxShadow: '0 2px 4px rgba(0, 0, 0, 0.12)',
-        position: 'relative',
-        zIndex: 1,
-        scrollbarWidth: 'none',
-      }}
-    >
-      {tabs.map((tab) => {
-        const selected = tab.label === AppValues.salesTypeName;
-        return (
-          <button
-            key={tab.code}
-            type="button"
-            role="tab"
-            aria-selected={selected}
-            data-testid="purchase-type-tab"
-            onClick={() => onTap(tab)}
-            style={{
-              flex: '0 0 auto',
-              background: 'transparent',
-              border: 'none',
-              borderBottom: `2px solid ${selected ? 'var(--ion-text-color, #000000)' : 'transparent'}`,
-              padding: '12px 16px 10px',
-              cursor: 'pointer',
-              ...TextStyleFactory.label({ bold: selected, color: selected ? 'var(--ion-text-color, #000000)' : unselectedTabColor, fontSize: 14 }),
-            }}
-          >
-            {tab.label}
-          </button>
-        );
-      })}
-    </div>
-  );
-}
-
 /** What the screen keeps beside its rows: the statement address of each group and the sign-in it was opened with. */
 class HistoryScreenValues {
   /** Group name (month text and type word) to the statement address template of that group. */
@@ -201,7 +155,6 @@ export function PurchaseHistory() {
   const [salesClient] = useState(() => new WebAPISales(AppBasicConfiguration.webAPIPath));
   const [tokenClient] = useState(() => new TokenWebApi(AppBasicConfiguration.webAPIPath));
   const [searchText] = useState(() => new TextEditingController(''));
-  const [isSearchMode, setSearchMode] = useState(false);
   const [salesTypeTabs] = useState(() => SalesTypeStatus.purchaseHistoryTabs());
   const [tabsShown, setTabsShown] = useState(false);
   const [kept] = useState(() => new HistoryScreenValues());
@@ -232,8 +185,7 @@ export function PurchaseHistory() {
     kept.keepSignIn(await AppSetting.getLoginID(), await AppSetting.getLoginPassword());
     updateListView(true, null);
     await fetchPage(ticket, undefined, undefined, true);
-    const unread = (UserState.notificationList ?? []).filter(isUnreadNotification).length;
-    await AppBadge.set(unread);
+    await AppBadge.set(unreadCountOf(UserState.notificationList));
   });
 
   const getItems = () => state.load((ticket) => fetchPage(ticket, undefined, undefined, true));
@@ -334,17 +286,23 @@ export function PurchaseHistory() {
       <ListTabAppBar
         icon={time}
         title={historyTitle}
-        isSearchMode={isSearchMode}
         isLoading={busy}
         searchBox={searchBox}
-        onToggleSearch={() => setSearchMode((mode) => !mode)}
-        onNotification={() => void state.load(async () => void (await AppNavigator.pushNamed('/notification')))}
-        onCart={() => void state.load(async () => void (await AppNavigator.pushNamed('/shopping_cart', new ShoppingCartArgument(true))))}
+        load={(task) => state.load(task)}
         testIdPrefix="purchase-history"
       />
       {state.overlay(
         <>
-          {tabsShown ? <TypeTabBar tabs={salesTypeTabs} onTap={selectTab} /> : null}
+          {tabsShown ? (
+            <ListTabBar
+              tabs={salesTypeTabs.map((tab) => ({ key: tab.code, label: tab.label }))}
+              selectedLabel={AppValues.salesTypeName}
+              ariaLabel="Document type"
+              testId="purchase-type-tabs"
+              tabTestId="purchase-type-tab"
+              onTap={(index) => selectTab(salesTypeTabs[index])}
+            />
+          ) : null}
           {ScrollableContainer.withPullRefresh(list, getItems)}
         </>,
       )}
