@@ -1,40 +1,22 @@
 // "/back_order_detail": one back order, its header figures and its back-ordered lines. It shows
 // the back-order row it was opened with; nothing is asked of the back office for it, and opened
 // without a row it shows its layout with empty values.
-import { Fragment, useEffect, useState, type ReactNode } from 'react';
-import { IonButton, IonIcon, IonPage } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { IonPage } from '@ionic/react';
 import { AppValues } from '../constant';
-import { AppNavigator } from '../controller/app_navigator';
-import { ListAgent } from '../foundation/collection/list_agent';
 import { DialogFactory } from '../foundation/view_template/dialog_factory';
 import { EnhancedCard } from '../foundation/view_template/enhanced_card';
-import { LabelFactory, LabelValueFactory } from '../foundation/view_template/label_value_factory';
+import { LabelValueFactory } from '../foundation/view_template/label_value_factory';
 import { ScrollableContainer } from '../foundation/view_template/scrollable_container';
 import { TextStyleFactory } from '../foundation/view_template/text_style_factory';
 import { Quotation } from '../model/quotation';
 import type { SalesOrderItem } from '../model/sales_order_item';
 import { BackOrderDetailArgument, routeArgumentOf } from '../view_model/route_arguments';
 import { useRouteArgument } from './app_router';
+import { DetailAppBar, detailDivider, detailGrey, LinesCard, lineNumberAvatar, Pair } from './document_detail_views';
 import { backOrderDetailTexts, emptyBackOrderDetailTexts, showsStruckUnitPrice, type BackOrderDetailTexts } from './order_list_rules';
-import { IonButtons } from '../foundation/view_template/ionic_deferred/ion_buttons';
-import { IonHeader } from '../foundation/view_template/ionic_deferred/ion_header';
-import { IonTitle } from '../foundation/view_template/ionic_deferred/ion_title';
-import { IonToolbar } from '../foundation/view_template/ionic_deferred/ion_toolbar';
 
 export const backOrderDetailTitle = 'Back Order Detail';
-
-const grey = '#9E9E9E';
-const divider = <div role="separator" style={{ height: 1, background: 'rgba(128, 128, 128, 0.4)', margin: '4px 0' }} />;
-
-function Pair({ left, right }: { left: ReactNode; right: ReactNode }) {
-  return (
-    <div style={{ display: 'flex' }}>
-      <div style={{ flex: '1 1 0', minWidth: 0 }}>{left}</div>
-      <div style={{ flex: '1 1 0', minWidth: 0 }}>{right}</div>
-    </div>
-  );
-}
 
 const labelled = (label: string, value: string, big = true) =>
   LabelValueFactory.labelValueVertical(value, { label, valueStyle1: big ? TextStyleFactory.bigValue({ bold: true }) : TextStyleFactory.value() });
@@ -46,7 +28,7 @@ function LineRow({ line, index }: { line: SalesOrderItem; index: number }) {
   return (
     <div data-testid="back-order-line" style={{ padding: '6px 0' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-        {LabelFactory.numberCircleAvatar('var(--ion-background-color, #ffffff)', grey, index + 1, TextStyleFactory.value())}
+        {lineNumberAvatar(index)}
         <div style={{ flex: '1 1 0', minWidth: 0, overflowWrap: 'anywhere' }}>
           <div style={TextStyleFactory.bigValue()}>{line.productNameDescription}</div>
           <div style={TextStyleFactory.tinyValue()}>{line.productCode}</div>
@@ -54,7 +36,7 @@ function LineRow({ line, index }: { line: SalesOrderItem; index: number }) {
         <div style={{ flex: '0 1 auto', textAlign: 'end' }}>
           <div style={TextStyleFactory.bigValue({ bold: true })}>{discounted}</div>
           {showsStruckUnitPrice(unitPrice, discounted) ? (
-            <div data-testid="struck-unit-price" style={TextStyleFactory.value({ color: grey, decoration: 'line-through' })}>
+            <div data-testid="struck-unit-price" style={TextStyleFactory.value({ color: detailGrey, decoration: 'line-through' })}>
               {unitPrice}
             </div>
           ) : null}
@@ -92,10 +74,7 @@ export function BackOrderDetail() {
     return () => clearTimeout(timer);
   }, [argument]);
 
-  const lines: ReactNode[] = ListAgent.addSeparator<ReactNode>(
-    (quotation?.items ?? []).map((line, index) => <LineRow key={index} line={line} index={index} />),
-    divider,
-  );
+  const lines = (quotation?.items ?? []).map((line, index) => <LineRow key={index} line={line} index={index} />);
 
   const body = (
     <div style={{ padding: 10 }}>
@@ -106,40 +85,23 @@ export function BackOrderDetail() {
             valueStyle1: TextStyleFactory.bigValue({ bold: true }),
             valueStyle2: TextStyleFactory.tinyValue(),
           })}
-          {divider}
+          {detailDivider}
           <Pair left={labelled('Total Amount', texts.totalAmount)} right={labelled('Status', texts.status)} />
           <Pair left={labelled('Total Items', texts.totalItems)} right={labelled('Total Quantity', texts.totalQuantity)} />
           <Pair left={labelled('Quotation No.', texts.quotationNo, false)} right={labelled('Date', texts.date, false)} />
-          {divider}
+          {detailDivider}
           {labelled('Ship To', texts.shipTo, false)}
           <Pair left={labelled('Quotation Remarks', texts.quotationRemarks, false)} right={labelled('D.O. Remarks', texts.deliveryRemarks, false)} />
         </div>
       </EnhancedCard>
       <h2 style={{ ...TextStyleFactory.title(), margin: '16px 4px 8px' }}>Back Ordered Items</h2>
-      <EnhancedCard testId="back-order-lines">
-        <div style={{ padding: '4px 10px', minHeight: 8 }}>
-          {lines.map((node, index) => (
-            <Fragment key={index}>{node}</Fragment>
-          ))}
-        </div>
-      </EnhancedCard>
+      <LinesCard testId="back-order-lines" lines={lines} />
     </div>
   );
 
   return (
     <IonPage data-testid="back-order-detail-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" data-testid="back-order-detail-back" onClick={() => AppNavigator.pop()}>
-              <IonIcon slot="icon-only" aria-hidden="true" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle style={{ position: 'absolute', inset: 0, padding: '0 56px', textAlign: 'center', pointerEvents: 'none' }}>
-            <span style={{ ...TextStyleFactory.title(), display: 'block', overflow: 'hidden', textOverflow: 'ellipsis' }}>{backOrderDetailTitle}</span>
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <DetailAppBar title={backOrderDetailTitle} backTestId="back-order-detail-back" />
       {DialogFactory.modalProgress(
         ScrollableContainer.withPullRefresh(body, () => undefined),
         isLoading,

@@ -2,16 +2,15 @@
 // note) with its figures and lines. From it the customer buys the same goods again, opens the
 // document's PDF, follows its delivery on a map and opens the cart. It shows the document its
 // opener fetched; opened without one it shows its error view, and pull-to-refresh asks again.
-import { Fragment, useReducer, useState, type ReactNode } from 'react';
-import { IonButton, IonIcon, IonPage } from '@ionic/react';
-import { alertCircle, arrowBack, checkmarkCircle, location, print } from 'ionicons/icons';
+import { useReducer, useState } from 'react';
+import { IonIcon, IonPage } from '@ionic/react';
+import { alertCircle, checkmarkCircle, location, print } from 'ionicons/icons';
 import { AppSetting } from '../configuration/app_setting';
 import { AppValues } from '../constant';
 import { AppNavigator } from '../controller/app_navigator';
 import { ControllerRegistry } from '../controller/controller_registry';
 import { StockController } from '../controller/stock_controller';
 import { AppBasicConfiguration } from '../foundation/configuration/app_basic_configuration';
-import { ListAgent } from '../foundation/collection/list_agent';
 import { StringComparer } from '../foundation/comparison/string_comparer';
 import { StringConverter } from '../foundation/conversion/string_converter';
 import { DeviceLocation } from '../foundation/local_service/device_location';
@@ -21,7 +20,7 @@ import { Button } from '../foundation/view_template/button';
 import { CColor } from '../foundation/view_template/c_color';
 import { DialogFactory } from '../foundation/view_template/dialog_factory';
 import { EnhancedCard } from '../foundation/view_template/enhanced_card';
-import { LabelFactory, LabelValueFactory } from '../foundation/view_template/label_value_factory';
+import { LabelValueFactory } from '../foundation/view_template/label_value_factory';
 import { PDFViewer } from '../foundation/view_template/pdf_viewer';
 import { ScrollableContainer } from '../foundation/view_template/scrollable_container';
 import { SpacingFactory } from '../foundation/view_template/spacing_factory';
@@ -39,6 +38,7 @@ import { WebAPIShipping } from '../web_api/web_api_shipping';
 import { CartWidget } from '../widget/cart_widget';
 import { useRouteArgument } from './app_router';
 import { DeliveryTrackTrace } from './delivery_track_trace';
+import { DetailAppBar, detailDivider, detailGrey, LinesCard, lineNumberAvatar, Pair } from './document_detail_views';
 import { startPositionOf } from './delivery_track_trace_rules';
 import { usePageLayer } from './page_layer';
 import {
@@ -58,24 +58,9 @@ import {
 } from './purchase_detail_rules';
 import { downloadFailureAlert } from './purchase_history';
 import { downloadFailedText, downloadFileName, downloadOutcome, downloadTimeoutSeconds, invalidDocumentText } from './purchase_history_rules';
-import { IonButtons } from '../foundation/view_template/ionic_deferred/ion_buttons';
-import { IonHeader } from '../foundation/view_template/ionic_deferred/ion_header';
-import { IonTitle } from '../foundation/view_template/ionic_deferred/ion_title';
-import { IonToolbar } from '../foundation/view_template/ionic_deferred/ion_toolbar';
 
 const redAccent = '#FF5252';
-const grey = '#9E9E9E';
 const actionButtonColor = '#767171';
-const divider = <div role="separator" style={{ height: 1, background: 'rgba(128, 128, 128, 0.4)', margin: '4px 0' }} />;
-
-function Pair({ left, right }: { left: ReactNode; right: ReactNode }) {
-  return (
-    <div style={{ display: 'flex' }}>
-      <div style={{ flex: '1 1 0', minWidth: 0 }}>{left}</div>
-      <div style={{ flex: '1 1 0', minWidth: 0 }}>{right}</div>
-    </div>
-  );
-}
 
 const labelled = (label: string, value: string | null | undefined, big = false) =>
   LabelValueFactory.labelValueVertical(value ?? '', { label, valueStyle1: big ? TextStyleFactory.bigValue() : TextStyleFactory.value() });
@@ -87,7 +72,7 @@ function LineEntry({ line, index, decimals, deliveryStatus }: { line: SalesItem;
   return (
     <div data-testid="purchase-line" style={{ padding: '6px 0' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-        {LabelFactory.numberCircleAvatar('var(--ion-background-color, #ffffff)', grey, index + 1, TextStyleFactory.value())}
+        {lineNumberAvatar(index)}
         <div style={{ flex: '3 1 0', minWidth: 0, overflowWrap: 'anywhere' }}>
           <div style={TextStyleFactory.bigValue()}>{line.productName}</div>
           <div style={TextStyleFactory.tinyValue()}>{line.productCode}</div>
@@ -97,7 +82,7 @@ function LineEntry({ line, index, decimals, deliveryStatus }: { line: SalesItem;
             {discounted}
           </div>
           {unitPrice !== discounted ? (
-            <div data-testid="struck-unit-price" style={TextStyleFactory.value({ color: grey, decoration: 'line-through' })}>
+            <div data-testid="struck-unit-price" style={TextStyleFactory.value({ color: detailGrey, decoration: 'line-through' })}>
               {unitPrice}
             </div>
           ) : null}
@@ -251,10 +236,7 @@ export function PurchaseDetail() {
   const decimals = quantityDecimals(AppValues.systemConfiguration);
   const hasAddress = StringComparer.isReadable(sales?.invoicePDFURL);
   const busy = state.isLoading;
-  const lines: ReactNode[] = ListAgent.addSeparator<ReactNode>(
-    (sales?.items ?? []).map((line, index) => <LineEntry key={index} line={line} index={index} decimals={decimals} deliveryStatus={deliveryStatus} />),
-    divider,
-  );
+  const lines = (sales?.items ?? []).map((line, index) => <LineEntry key={index} line={line} index={index} decimals={decimals} deliveryStatus={deliveryStatus} />);
 
   const header = (
     <EnhancedCard testId="purchase-detail-header">
@@ -282,7 +264,7 @@ export function PurchaseDetail() {
             </div>
           ) : null}
         </div>
-        {divider}
+        {detailDivider}
         <div data-testid="purchase-type-label" style={{ ...TextStyleFactory.bigValue({ bold: true }), padding: '0 5px' }}>
           {salesTypeLabel(sales?.type)}
         </div>
@@ -290,7 +272,7 @@ export function PurchaseDetail() {
         <Pair left={labelled('Total Items', sales?.totalItem, true)} right={labelled('Total Quantity', sales?.totalQuantity(decimals), true)} />
         <Pair left={labelled('Document No.', sales?.code)} right={labelled('Date', sales?.dateAsString)} />
         <Pair left={labelled('P.O. No.', sales?.purchaseOrderNumber)} right={labelled('Reference No.', sales?.referenceNumber)} />
-        {divider}
+        {detailDivider}
         {labelled('Ship To', sales?.customerShipToName)}
         <Pair left={labelled('Invoice Remarks', sales?.invoiceRemarks)} right={labelled('D.O. Remarks', sales?.deliveryRemarks)} />
         {sales === undefined && !busy ? (
@@ -310,13 +292,7 @@ export function PurchaseDetail() {
     <div style={{ padding: 10 }}>
       {header}
       <h2 style={{ ...TextStyleFactory.label({ bold: true }), margin: '16px 4px 8px' }}>Purchased Items</h2>
-      <EnhancedCard testId="purchase-detail-lines">
-        <div style={{ padding: '4px 10px', minHeight: 8 }}>
-          {lines.map((node, index) => (
-            <Fragment key={index}>{node}</Fragment>
-          ))}
-        </div>
-      </EnhancedCard>
+      <LinesCard testId="purchase-detail-lines" lines={lines} />
       {offersBuyAgain(sales) ? (
         <div style={{ display: 'flex', justifyContent: 'center', marginTop: 16 }}>
           {Button.rounded(
@@ -333,21 +309,12 @@ export function PurchaseDetail() {
 
   return (
     <IonPage data-testid="purchase-detail-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" data-testid="purchase-detail-back" disabled={busy} onClick={() => AppNavigator.pop()}>
-              <IonIcon slot="icon-only" aria-hidden="true" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle style={{ position: 'absolute', inset: 0, padding: '0 56px', textAlign: 'center', pointerEvents: 'none' }}>
-            <span style={{ ...TextStyleFactory.title(), display: 'block', overflow: 'hidden', textOverflow: 'ellipsis' }}>{purchaseDetailTitle}</span>
-          </IonTitle>
-          <IonButtons slot="end">
-            <div style={{ paddingRight: 8, display: 'flex' }}>{new CartWidget().CartButton(busy ? null : openCart)}</div>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <DetailAppBar
+        title={purchaseDetailTitle}
+        backTestId="purchase-detail-back"
+        backDisabled={busy}
+        end={<div style={{ paddingRight: 8, display: 'flex' }}>{new CartWidget().CartButton(busy ? null : openCart)}</div>}
+      />
       {state.overlay(ScrollableContainer.withPullRefresh(body, refresh))}
       {layer.element}
     </IonPage>
