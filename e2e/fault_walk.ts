@@ -28,6 +28,8 @@ export interface WalkScreen {
   name: string;
   /** The back office's names of the operations (`Controller/Action`, in any letter case). */
   operations: readonly string[];
+  /** Operations the visit calls as well, which another step of the plan walks. */
+  alsoCalls?: readonly string[];
   /** Makes the screen call its operations: opens it, pulls it to refresh or runs its action. */
   load(page: Page): Promise<Locator>;
   /** Passes once the screen shows its content (after the faults are off and it has reloaded). */
@@ -67,6 +69,21 @@ export async function arrive(page: Page, route: string, testId: string): Promise
   await expect(root).toBeVisible();
   await expect(root).not.toHaveClass(/ion-page-invisible/);
   return root;
+}
+
+/**
+ * Waits until no busy overlay is on show. A screen below the one on top may keep its own while it
+ * waits for the screen it opened (the history row waits for the document's detail to close).
+ */
+export async function busyEnds(page: Page, message: string): Promise<void> {
+  await expect.poll(() => visibleBarriers(page), { message, timeout: 15_000 }).toBe(0);
+}
+
+/** How many busy overlays are on show (not on a hidden page). */
+function visibleBarriers(page: Page): Promise<number> {
+  return page.evaluate(
+    () => [...document.querySelectorAll('[data-testid="kv-busy-barrier"]')].filter((barrier) => !barrier.closest('.ion-page-hidden, [hidden]')).length,
+  );
 }
 
 /** Pops routes until "/home" is on top again. */
@@ -116,6 +133,8 @@ export async function pullToRefresh(page: Page, root: Locator, from = 160, area?
 
 /** Opens a tab of the home frame and answers its screen. */
 export async function onTab(page: Page, label: string, testId: string): Promise<Locator> {
+  // A dialog that a failure raised late (after its screen's check) is read and closed first.
+  await closeDialogs(page);
   await openTab(page, label);
   const root = tabSlot(page, label).locator(`[data-testid="${testId}"]`);
   await expect(root).toBeVisible();
@@ -136,6 +155,8 @@ export async function toldText(page: Page): Promise<string> {
     const messages = '[data-testid$="-empty"], [data-testid$="-error"], [data-testid="report-not-found"], [data-testid="report-options-missing"], [data-testid="empty-cart"], [data-testid="no-ship-to"], [data-testid="list-end-row"], [data-testid="product-list-end-row"]';
     for (const message of document.querySelectorAll<HTMLElement>(messages)) {
       if (message.closest('.ion-page-hidden, [hidden]') || message.getClientRects().length === 0) continue;
+      // A picture that failed is no message about the failure.
+      if (message.dataset.testid === 'image-error') continue;
       texts.push(`[${message.dataset.testid}] ${message.innerText.trim()}`);
     }
     return texts.filter((text) => text !== '').join(' | ');
@@ -173,7 +194,8 @@ export function clientOperations(): string[] {
 /** An operation's name as the back office records it. */
 export function normalised(operation: string): string {
   const lower = operation.toLowerCase();
-  return lower.includes('/') ? lower : `${lower}/`;
+  // The files have fault names of their own; a controller's own address ends in "/".
+  return lower.includes('/') || ['documents', 'images', 'tiles'].includes(lower) ? lower : `${lower}/`;
 }
 
 /** Operations the back office serves that are no JSON operation of a screen: pictures, reports. */
@@ -228,33 +250,44 @@ export async function walkFault(page: Page, screen: WalkScreen, kind: FaultKind,
     await setFaults(failing, kind);
     const root = await screen.load(page);
     const requested = async () => new Set((await backoffice.requests()).map((request) => String(request.operation)));
-    // The fault strikes: the screen calls each failing operation.
+    // The fault strikes: the screen calls the failing operation (when they all fail, a screen whose
+    // first answer fails may never ask the later ones).
     await expect
-      .poll(async () => {
-        const seen = await requested();
-        return failing.map(normalised).filter((operation) => !seen.has(operation));
-      }, {
-        message: `${label}: the screen should call every failing operation`,
-        timeout: 10_000,
+      .poll(
+        async () => {
+          const seen = await requested();
+          const missing = failing.map(normalised).filter((operation) => !seen.has(operation));
+          return kind === 'hang' ? missing.length === 0 : missing.length < failing.length;
+        },
+        { message: `${label}: the screen should call the failing operations`, timeout: 10_000 },
+      )
+      .toBe(true);
+    // The screen never waits for an answer for ever: its busy overlay ends, or it tells the
+    // failure in a dialog (and ends its overlay once the dialog is read).
+    await expect
+      .poll(async () => (await openDialog(page).count()) > 0 || (await visibleBarriers(page)) === 0, {
+        message: `${label}: the busy overlay should end or a dialog tell the failure`,
+        timeout: 15_000,
       })
-      .toEqual([]);
-    // The busy overlay ends: the screen never waits for an answer for ever.
-    await expect(page.getByTestId('kv-busy-barrier'), `${label}: the busy overlay should end`).toHaveCount(0, { timeout: 15_000 });
+      .toBe(true);
     if (screen.told) await screen.told(page, root, kind, failing);
     const told = await toldText(page);
-    for (const operation of failing) table.note(normalised(operation), screen.name, kind, told);
+    const struck = await requested();
+    for (const operation of failing.map(normalised)) if (struck.has(operation)) table.note(operation, screen.name, kind, told);
     const text = await page.evaluate(() => document.body.innerText);
     expect(text, `${label}: no raw error text on the screen`).not.toMatch(rawErrorText);
     const notes = table.screens.get(screen.name) ?? [];
-    notes.push(`${kind} ${failing.length > 1 ? 'all' : failing.join('')}: ${told === '' ? '(shows what loaded)' : told.replace(/\s+/g, ' ').slice(0, 80)}`);
+    const route = (await currentRoute(page)) ?? '?';
+    notes.push(`${kind} ${failing.length > 1 ? 'all' : failing.join('')}: on ${route}, ${told === '' ? 'shows what loaded' : told.replace(/\s+/g, ' ').slice(0, 80)}`);
     table.screens.set(screen.name, notes);
     await closeDialogs(page);
+    await busyEnds(page, `${label}: the busy overlay should end`);
 
     // Once the back office answers again, the screen reloads and shows its content.
     await backoffice.clearFaults();
     await setTimeOutScale(page, 1);
     const again = screen.reload ? await screen.reload(page, root) : await reopen(page, screen);
-    await expect(page.getByTestId('kv-busy-barrier')).toHaveCount(0, { timeout: 15_000 });
+    await busyEnds(page, `${label}: the busy overlay should end after the reload`);
     await screen.loaded(again);
     await closeDialogs(page);
     await screen.leave(page);
@@ -275,9 +308,9 @@ export async function checkPlan(page: Page, screen: WalkScreen): Promise<void> {
     await backoffice.clearFaults();
     await backoffice.clearRequests();
     const root = await screen.load(page);
-    await expect(page.getByTestId('kv-busy-barrier')).toHaveCount(0, { timeout: 15_000 });
+    await busyEnds(page, `${screen.name}: the busy overlay should end`);
     await screen.loaded(root);
-    const listed = new Set(screen.operations.map(normalised));
+    const listed = new Set([...screen.operations, ...(screen.alsoCalls ?? [])].map(normalised));
     const called = new Set((await backoffice.requests()).map((request) => String(request.operation)));
     const unlisted = [...called].filter((operation) => !listed.has(operation) && !notScreenOperations.has(operation));
     expect(unlisted, `${screen.name} calls operations its plan does not list`).toEqual([]);
@@ -306,9 +339,27 @@ export function faultWalk(title: string, screens: readonly WalkScreen[], prepare
     await backoffice.reset();
     if (prepare) await prepare(page);
     else await signIn(page, 'alice');
+    // The promotions stay off (their carousel would cover the tabs), also for a configuration
+    // answer that is no JSON, which the walk gives the app on purpose.
+    await page.route('**/SystemConfiguration/GetConfigurations*', async (route) => {
+      try {
+        const response = await route.fetch();
+        const text = await response.text();
+        let body: unknown;
+        try {
+          body = JSON.parse(text);
+        } catch {
+          return await route.fulfill({ response, body: text });
+        }
+        const switches = typeof body === 'object' && body !== null ? { ...body, actB2BPromotion: false } : body;
+        await route.fulfill({ response, json: switches });
+      } catch {
+        // The page or the test has ended while the answer was still on its way.
+      }
+    });
     // The home frame loads every tab after sign-in: the walk starts once that has ended.
     await page.waitForLoadState('networkidle');
-    await expect(page.getByTestId('kv-busy-barrier')).toHaveCount(0, { timeout: 15_000 });
+    await busyEnds(page, 'the home frame should end its loads after sign-in');
     try {
       for (const screen of screens) {
         await checkPlan(page, screen);
@@ -319,6 +370,7 @@ export function faultWalk(title: string, screens: readonly WalkScreen[], prepare
     } finally {
       table.print(title);
       await backoffice.clearFaults();
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
     }
     await expectNoSecrets(page);
   });
@@ -353,6 +405,7 @@ function pushed(
     name,
     operations,
     load: async (page) => {
+      await closeDialogs(page);
       await open(page);
       return arrive(page, name, testId);
     },
@@ -371,7 +424,7 @@ export const catalogueScreens: readonly WalkScreen[] = [
       const root = await onTab(page, 'Home', 'dashboard-page');
       // The drag starts on a group's name, or below the best sellers when no group is drawn: the
       // search bar, the carousel and the rows of cards take their own touches.
-      await expect(page.getByTestId('kv-busy-barrier')).toHaveCount(0);
+      await busyEnds(page, 'the catalogue should end its load');
       const groupName = root.getByTestId('product-group-name').first();
       if (await groupName.isVisible()) await pullToRefresh(page, root, 5, groupName);
       else await pullToRefresh(page, root, 420);
@@ -431,7 +484,7 @@ function tab(label: string, testId: string, operations: readonly string[], loade
     operations,
     load: async (page) => {
       const root = await onTab(page, label, testId);
-      await expect(page.getByTestId('kv-busy-barrier')).toHaveCount(0);
+      await busyEnds(page, `the ${label} tab should end its load`);
       await pullToRefresh(page, root);
       return root;
     },
@@ -444,7 +497,41 @@ function tab(label: string, testId: string, operations: readonly string[], loade
   };
 }
 
-const homeTabRoot = (page: Page, label: string, testId: string) => tabSlot(page, label).getByTestId(testId);
+/**
+ * A detail screen that a row of a tab opens; the row may fetch the record before the screen opens,
+ * so under a fault the walk may stay on the tab.
+ */
+function rowTap(
+  name: string,
+  label: string,
+  tabTestId: string,
+  rowTestId: string,
+  testId: string,
+  operations: readonly string[],
+  loaded: (root: Locator) => Promise<void>,
+  told?: WalkScreen['told'],
+): WalkScreen {
+  return {
+    name,
+    operations,
+    load: async (page) => {
+      const root = await onTab(page, label, tabTestId);
+      await busyEnds(page, `the ${label} tab should end its load`);
+      await root.getByTestId(rowTestId).first().click();
+      return root;
+    },
+    loaded: async (root) => {
+      const page = root.page();
+      await loaded(await arrive(page, name, testId));
+    },
+    leave: async (page) => {
+      await backHome(page);
+      await openTab(page, 'Home');
+    },
+    told,
+  };
+}
+
 
 export const orderScreens: readonly WalkScreen[] = [
   pushed(
@@ -459,24 +546,9 @@ export const orderScreens: readonly WalkScreen[] = [
   tab('Order', 'order-list-page', ['SalesOrder/GetSalesOrders'], async (root) => {
     await expect(root.getByTestId('order-row').first()).toBeVisible();
   }),
-  {
-    ...pushed(
-      '/order_detail',
-      'order-detail-page',
-      ['SalesOrder/GetSalesOrder', 'SalesOrder/GetB2BSalesOrder'],
-      async (page) => {
-        await onTab(page, 'Order', 'order-list-page');
-        await homeTabRoot(page, 'Order', 'order-list-page').getByTestId('order-row').first().click();
-      },
-      async (root) => {
-        await expect(root.getByTestId('order-customer-name')).toBeVisible();
-      },
-    ),
-    leave: async (page) => {
-      await backHome(page);
-      await openTab(page, 'Home');
-    },
-  },
+  rowTap('/order_detail', 'Order', 'order-list-page', 'order-row', 'order-detail-page', ['SalesOrder/GetSalesOrder', 'SalesOrder/GetB2BSalesOrder'], async (root) => {
+    await expect(root.getByTestId('order-customer-name')).toBeVisible();
+  }),
   tab('Back Order', 'back-order-page', ['Quotation/GetQuotationViewing'], async (root) => {
     await expect(root.getByTestId('back-order-row').first()).toBeVisible();
   }),
@@ -486,25 +558,134 @@ export const documentScreens: readonly WalkScreen[] = [
   tab('History', 'purchase-history-page', ['Sales/GetSalesList'], async (root) => {
     await expect(root.getByTestId('purchase-row').first()).toBeVisible();
   }),
-  {
-    ...pushed(
-      '/purchase_detail',
-      'purchase-detail-page',
-      ['Sales/GetSalesDetail', 'Shipping/GetDeliveryRoute'],
-      async (page) => {
-        await onTab(page, 'History', 'purchase-history-page');
-        await homeTabRoot(page, 'History', 'purchase-history-page').getByTestId('purchase-row').first().click();
-      },
-      async (root) => {
-        await expect(root.getByTestId('purchase-line').first()).toBeVisible();
-      },
-    ),
-    leave: async (page) => {
-      await backHome(page);
-      await openTab(page, 'Home');
-    },
-  },
-  tab('Report', 'report-listing-page', ['Report/GetReportUrl', 'SystemConfiguration/GetConfigurations'], async (root) => {
+  rowTap('/purchase_detail', 'History', 'purchase-history-page', 'purchase-row', 'purchase-detail-page', ['Sales/GetSalesDetail', 'Shipping/GetDeliveryRoute'], async (root) => {
+    await expect(root.getByTestId('purchase-line').first()).toBeVisible();
+  }),
+  tab('Report', 'report-listing-page', ['SystemConfiguration/GetConfigurations'], async (root) => {
     await expect(root.getByTestId('filter-chip').first()).toBeVisible();
   }),
+  {
+    name: 'Report tab: statement PDF',
+    operations: ['Generate/Token', 'documents'],
+    load: async (page) => {
+      const root = await onTab(page, 'Report', 'report-listing-page');
+      await busyEnds(page, 'the Report tab should end its load');
+      await root.getByTestId('report-pdf-button').click();
+      return root;
+    },
+    loaded: async (root) => {
+      await expect(root.getByTestId('report-preview').getByTestId('pdf-preview')).not.toHaveAttribute('data-pages', '0');
+    },
+    leave: async (page) => {
+      await closeDialogs(page);
+      await openTab(page, 'Home');
+    },
+    // Any failure of the statement's token or file is told in a dialog, over "Record not found".
+    told: async (page, root) => {
+      await expect(openDialog(page)).toContainText('Fail to generate report. Please contact administrator to assist');
+      await expect(root.getByTestId('report-not-found')).toHaveText('Record not found');
+    },
+  },
+];
+
+/** Types alice's sign-in into the sign-in screen, as often as its start-up redraws the fields, and taps "Login". */
+async function typeSignIn(page: Page): Promise<void> {
+  const login = shown(page, 'login-page');
+  const id = login.getByTestId('login-id').locator('input');
+  const password = login.getByTestId('login-password').locator('input');
+  await expect
+    .poll(async () => {
+      if ((await id.inputValue()) !== 'alice') await id.fill('alice');
+      if ((await password.inputValue()) !== 'alice-demo-1') await password.fill('alice-demo-1');
+      await page.waitForTimeout(200);
+      return `${await id.inputValue()} ${await password.inputValue()}`;
+    })
+    .toBe('alice alice-demo-1');
+  await login.getByTestId('login-button').click();
+}
+
+/** A sign-in under a fault either goes on to the home frame or tells why it stopped, in a dialog. */
+async function signInOutcome(page: Page): Promise<void> {
+  await expect
+    .poll(async () => (await currentRoute(page)) === '/home' || (await openDialog(page).count()) > 0, {
+      message: 'sign-in should go on to the home frame or tell why it stopped',
+    })
+    .toBe(true);
+}
+
+/** What the home frame's tabs load once, after a sign-in. */
+const homeFrameFirstLoads: readonly string[] = [
+  'Stock/GetFavoriteProducts',
+  'SalesOrder/GetCart',
+  'SalesOrder/GetSalesOrders',
+  'Sales/GetSalesList',
+  'Quotation/GetQuotationViewing',
+  'Report/GetReportUrl',
+  'Stock/GetProductGroups',
+  'Notification/GetNotificationLog',
+  'Stock/GetPromotingProducts',
+  'CustomerOutstanding/?Method=CustomerOutstanding',
+];
+
+/** What the start of the app and the sign-in call. */
+const signInOperations: readonly string[] = [
+  'Endpoint/GetWebAPIURL',
+  'Hello/Version',
+  'SystemConfiguration/GetSystemCompany',
+  'User/Authenticate',
+  'SystemConfiguration/GetMaintenanceModeConfig',
+  'Hello/?Method=CheckDatabase',
+  'Company',
+  'SystemConfiguration/GetConfigurations',
+  'User/CheckExpiredPassword',
+  'SystemConfiguration',
+  'SystemConfiguration/GetAppVersion',
+];
+
+/**
+ * Sign-in from a fresh start of the app (the saved store refreshed, the sign-in itself), and the
+ * first loads of the home frame's tabs that follow it.
+ */
+export const signInScreens: readonly WalkScreen[] = [
+  {
+    name: '/login',
+    operations: signInOperations,
+    alsoCalls: homeFrameFirstLoads,
+    load: async (page) => {
+      await page.goto('/');
+      const root = await arrive(page, '/login', 'login-page');
+      await busyEnds(page, 'the sign-in screen should end its start-up');
+      await typeSignIn(page);
+      return root;
+    },
+    told: signInOutcome,
+    loaded: async (root) => {
+      const page = root.page();
+      await expect.poll(() => currentRoute(page)).toBe('/home');
+      await expect(dashboardRoot(page).getByTestId('product-group-name').first()).toBeVisible();
+    },
+    leave: closeDialogs,
+  },
+];
+
+/** The first loads of the home frame's tabs, which follow a sign-in. */
+export const homeFrameScreens: readonly WalkScreen[] = [
+  {
+    name: '/home (first loads of the tabs)',
+    operations: homeFrameFirstLoads,
+    alsoCalls: signInOperations,
+    told: signInOutcome,
+    load: async (page) => {
+      await page.goto('/');
+      await arrive(page, '/login', 'login-page');
+      await busyEnds(page, 'the sign-in screen should end its start-up');
+      await typeSignIn(page);
+      await expect.poll(() => currentRoute(page)).toBe('/home');
+      return shown(page, 'home-page');
+    },
+    loaded: async (root) => {
+      await expect(dashboardRoot(root.page()).getByTestId('product-group-name').first()).toBeVisible();
+    },
+    leave: closeDialogs,
+  },
 ];

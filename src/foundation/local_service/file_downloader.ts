@@ -4,6 +4,7 @@ import { NativeHttp, type NativeHttpAnswer } from '../web_api/native_http';
 import { redactSecrets } from '../web_api/secret_redaction';
 import { isSecureAddress } from '../web_api/secure_transport';
 import { withinTime } from '../web_api/time_limit';
+import { WebAPIConfiguration } from '../web_api/web_api_configuration';
 import { FolderFile } from './folder_file';
 
 /** The folder under the temporary directory that downloads go to. */
@@ -145,7 +146,8 @@ export class FileDownloader {
     secrets: ReadonlyArray<string | null | undefined> = [],
   ): Promise<string | undefined> {
     const seconds = typeof timeoutSeconds === 'number' && !Number.isNaN(timeoutSeconds) ? Math.max(0, timeoutSeconds) : 30;
-    const ms = seconds * 1000;
+    // Browser tests shorten every time-out through the web API's time-out scale (1 otherwise).
+    const ms = seconds * 1000 * WebAPIConfiguration.testTimeOutScale;
     const shown = (text: string) => redactSecrets(text, secrets);
     console.log(`Download in ${seconds} seconds  : ${shown(address)}`);
     const abort = new AbortController();

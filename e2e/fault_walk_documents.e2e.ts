@@ -1,0 +1,3 @@
+import { documentScreens, faultWalk } from './fault_walk';
+
+faultWalk('documents', documentScreens);

@@ -1,0 +1,3 @@
+import { faultWalk, homeFrameScreens } from './fault_walk';
+
+faultWalk('home frame', homeFrameScreens);

@@ -1,0 +1,3 @@
+import { orderScreens, faultWalk } from './fault_walk';
+
+faultWalk('orders', orderScreens);

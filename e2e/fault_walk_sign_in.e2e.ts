@@ -1,0 +1,3 @@
+import { faultWalk, signInScreens } from './fault_walk';
+
+faultWalk('sign-in', signInScreens);
