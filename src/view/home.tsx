@@ -23,7 +23,6 @@ import { runPromotionSequence } from './dashboard_load';
 import { ProgressBar } from './progress_bar';
 import { PromotionBannerSlider } from './promotion_banner_slider';
 import { Settings } from './settings';
-import { TabTitlePage } from './tab_title_page';
 import { IonLabel } from '../foundation/view_template/ionic_deferred/ion_label';
 // The tabs and the screens pushed over them can be pulled to refresh: the indicator comes with the frame.
 import '../foundation/view_template/scrollable_container_refresher';
@@ -36,12 +35,12 @@ const changeNowRole = 'change-now';
 /** The class with which Ionic hides a page it keeps but does not show. */
 const hiddenPageClass = 'ion-page-hidden';
 
-/** The screen behind each tab; a tab whose screen is not in the app yet shows its title. */
-const tabScreens: { readonly [page in TabPage]?: ComponentType } = { dashboard: Dashboard, settings: Settings, order_list: OrderList, back_order_listing: BackOrderListing, purchase_history: PurchaseHistory, report_listing: ReportListing };
+/** The screen behind each tab. */
+const tabScreens: { readonly [page in TabPage]: ComponentType } = { dashboard: Dashboard, settings: Settings, order_list: OrderList, back_order_listing: BackOrderListing, purchase_history: PurchaseHistory, report_listing: ReportListing };
 
 function TabScreen({ item }: { item: BottomNavigationBarItem }) {
   const Screen = tabScreens[item.page];
-  return Screen ? <Screen /> : <TabTitlePage title={item.label} />;
+  return <Screen />;
 }
 
 /** What the view that changes an expired password gets from the frame. */
