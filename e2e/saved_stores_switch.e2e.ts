@@ -107,8 +107,8 @@ for (const dark of [false, true]) {
     // SECOND has back orders and the statement report off.
     await expect.poll(() => tabLabels(page)).toEqual(['Home', 'Order', 'History', 'Setting']);
     if (!dark) {
-      expect(demoHeader).toBe('rgba(13, 71, 161, 1)');
-      await expect.poll(() => headerColour(page)).toBe('rgba(27, 94, 32, 1)');
+      expect(demoHeader).toBe('rgba(187, 222, 251, 1)');
+      await expect.poll(() => headerColour(page)).toBe('rgba(200, 230, 201, 1)');
     }
     await screen(page, `settings-after-switch-${theme}`);
 

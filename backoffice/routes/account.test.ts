@@ -75,6 +75,6 @@ describe('account changes last until reset', () => {
     const response = await store('Company/Logo?Name=logo');
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toBe('image/svg+xml');
-    expect(await response.text()).toContain('#1565C0');
+    expect(await response.text()).toContain('#E3F2FD');
   });
 });

@@ -351,7 +351,7 @@ const rows: Row[] = [
     check: (answer) => {
       expect(answer).toBeInstanceOf(Company);
       const info = answer as Company;
-      expect(info).toMatchObject({ themeColour: '#1565C0', headerColour: '#0D47A1', navBarColour: '#1976D2', fontColour: '#FFFFFF' });
+      expect(info).toMatchObject({ themeColour: '#E3F2FD', headerColour: '#BBDEFB', navBarColour: '#0D47A1', fontColour: '#212121' });
       expect(info.logoImageURL).toBe(`${backoffice.storeUrl('demo')}B2B/V2/Company/Logo?Name=logo`);
       expect(info.isShowProductImage).toBe(true);
     },
