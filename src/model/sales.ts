@@ -8,27 +8,15 @@ import { Employee } from './employee';
 import { Identity } from './identity';
 import { readJson, write, type JSONMap, type JSONRecord } from './json_rules';
 import { Location } from './location';
-import { readSummaryAmounts, writeSummaryAmounts } from './sales_order_amount';
+import { LineAmounts, readLineAmounts, readSummaryAmounts, SummaryAmounts, writeLineAmounts, writeSummaryAmounts } from './sales_order_amount';
 import { fixedQuantityText } from './sales_order_item';
 import { StockItem } from './stock_item';
 import { Tax } from './tax';
 import { Vehicle } from './vehicle';
 
 /** A posted document's summary in one currency. */
-export class SalesAmount implements JSONRecord {
+export class SalesAmount extends SummaryAmounts implements JSONRecord {
   currency = new Currency();
-  part: Decimal = new Decimal(0);
-  service: Decimal = new Decimal(0);
-  serviceTax: Decimal = new Decimal(0);
-  gstInclusive: Decimal = new Decimal(0);
-  gstExclusive: Decimal = new Decimal(0);
-  otherCharge: Decimal = new Decimal(0);
-  discount: Decimal = new Decimal(0);
-  subTotal: Decimal = new Decimal(0);
-  total: Decimal = new Decimal(0);
-  deposit: Decimal = new Decimal(0);
-  /** The amount still outstanding. */
-  balance: Decimal = new Decimal(0);
   monthBalance: Decimal = new Decimal(0);
   monthTotal: Decimal = new Decimal(0);
 
@@ -52,25 +40,14 @@ export class SalesAmount implements JSONRecord {
 }
 
 /** The amounts of one document line in one currency. */
-export class SalesItemAmount implements JSONRecord {
+export class SalesItemAmount extends LineAmounts implements JSONRecord {
   currency = new Currency();
-  unitPrice: Decimal = new Decimal(0);
-  discount: Decimal = new Decimal(0);
-  subTotal: Decimal = new Decimal(0);
-  isGSTInclusive = false;
-  tax: Decimal = new Decimal(0);
-  total: Decimal = new Decimal(0);
   yearMonth?: string;
 
   fromJson(map: JSONMap | null | undefined): void {
     readJson(map, (json) => {
       json.nested('currency', this.currency);
-      this.unitPrice = json.decimal('unitPrice');
-      this.discount = json.decimal('discount');
-      this.subTotal = json.decimal('subTotal');
-      this.isGSTInclusive = json.bool('isGSTInclusive');
-      this.tax = json.decimal('tax');
-      this.total = json.decimal('total');
+      readLineAmounts(json, this);
       this.yearMonth = json.strictText('yearMonth');
     });
   }
@@ -78,12 +55,7 @@ export class SalesItemAmount implements JSONRecord {
   toJson(): JSONMap {
     return {
       currency: write.nested(this.currency),
-      unitPrice: write.real(this.unitPrice),
-      discount: write.real(this.discount),
-      subTotal: write.real(this.subTotal),
-      isGSTInclusive: write.bool(this.isGSTInclusive),
-      tax: write.real(this.tax),
-      total: write.real(this.total),
+      ...writeLineAmounts(this),
       yearMonth: write.text(this.yearMonth),
     };
   }
