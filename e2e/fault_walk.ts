@@ -458,6 +458,24 @@ export const catalogueScreens: readonly WalkScreen[] = [
       await expect(root.getByTestId('filters-price-range')).toBeVisible();
     },
   ),
+  {
+    // The advanced search reads its price range on the way.
+    alsoCalls: ['Stock/GetProductPriceRange'],
+    ...pushed(
+    '/filterProducts',
+    'filter-product-page',
+    ['Stock/GetProductAdvancedSearch'],
+    async (page) => {
+      await dashboardRoot(page).getByTestId('product-search-filter').click();
+      const filters = await arrive(page, '/filters', 'filters-page');
+      await busyEnds(page, 'the advanced search should end its load');
+      await filters.getByTestId('filters-group').click();
+      await page.getByTestId('filters-group-menu').getByText('Snacks').click();
+      await filters.getByTestId('filters-search').click();
+    },
+    cardsShown,
+  ),
+  },
   pushed(
     '/product_group_list',
     'product-group-list-page',
@@ -689,3 +707,43 @@ export const homeFrameScreens: readonly WalkScreen[] = [
     leave: closeDialogs,
   },
 ];
+
+/**
+ * Operations of the clients that no step of the walk reaches yet, each with the reason; the
+ * coverage check fails for any other operation a client names and the plan leaves out.
+ */
+export const notWalked: Readonly<Record<string, string>> = {
+  'notification/updatenotificationtoken': 'a browser has no push token, so the app never registers one here',
+  'notification/deletenotificationtoken': 'a browser has no push token, so the app never withdraws one here',
+  'hello/?method=getopenregister': 'not walked yet: the registration page (a sandboxed frame)',
+  'user/emailgeneratedotp': 'not walked yet: the password reset',
+  'user/getexpiredtime': 'not walked yet: the password reset',
+  'user/validateotp': 'not walked yet: the password reset',
+  'user/emailnewpassword': 'not walked yet: the password reset',
+  'user/changepassword': 'not walked yet: the password change of Setting',
+  'user/deleteaccount': 'not walked yet: the account deletion of Setting',
+  'user/postuseraccesslog': 'not walked yet: written after a sign-in only on a device with a Wi-Fi address',
+  'notification/updateasreadnotification': 'not walked yet: a tap on a notification',
+  'notification/updateasdeletednotification': 'not walked yet: deleting a notification',
+  'notification/deleteallnotification': 'not walked yet: deleting every notification',
+  'promotion/getpromotionbanners': 'not walked yet: the promotion carousel (switched off in the walk)',
+  'sales/getsalesdetailbyinvoiceno': 'not walked yet: a notification tap that opens a document',
+  'salesorder/addcartitem': 'not walked yet: adding to the cart',
+  'salesorder/addcartitemfrominvoice': 'not walked yet: Buy Again',
+  'salesorder/b2baddsalesorder': 'not walked yet: placing the order',
+  'salesorder/deletecartitems': 'not walked yet: placing the order',
+  'salesorder/deleteorupdatecartitem': 'not walked yet: changing a cart line',
+  'salesorder/updatecartheader': 'not walked yet: the cart header',
+  'salesorder/updatecartitembackorder': 'not walked yet: changing a back-ordered cart line',
+  'shipping/getdefaultowncollection': 'not walked yet: the own-collection ship-to',
+  'stock/favoriteproduct': 'not walked yet: the favourite switch',
+};
+
+/** Every screen of the walk, over all its files. */
+export const walkPlan: readonly WalkScreen[] = [...catalogueScreens, ...orderScreens, ...documentScreens, ...signInScreens, ...homeFrameScreens];
+
+/** The client operations that neither the plan walks nor `notWalked` explains. */
+export function uncoveredOperations(): string[] {
+  const walked = new Set(walkPlan.flatMap((screen) => screen.operations.map(normalised)));
+  return clientOperations().filter((operation) => !walked.has(operation) && !(operation in notWalked));
+}
