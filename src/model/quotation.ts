@@ -14,6 +14,34 @@ import { SalesOrderAmount } from './sales_order_amount';
 import { SalesOrderItem } from './sales_order_item';
 import { Vehicle } from './vehicle';
 
+/** The parts a quotation header and a whole quotation both carry. */
+interface QuotationParts {
+  branch: Branch;
+  salesman: Employee;
+  customer: Customer;
+  vehicle: Vehicle;
+  address: Location;
+  contact: Contact;
+  shipFrom: CustomerShipTo;
+  shipTo: CustomerShipTo;
+  foreignAmountSummaries: JSONRecord;
+  localAmountSummaries: JSONRecord;
+}
+
+/** Reads a quotation's parties and summaries into `quotation`, in their key order; a value of the wrong kind throws. */
+function readQuotationParts(json: JSONReader, quotation: QuotationParts): void {
+  json.nested('branch', quotation.branch);
+  json.nested('salesman', quotation.salesman);
+  json.nested('customer', quotation.customer);
+  json.nested('vehicle', quotation.vehicle);
+  json.nested('address', quotation.address);
+  json.nested('contact', quotation.contact);
+  json.nested('shipFrom', quotation.shipFrom);
+  json.nested('shipTo', quotation.shipTo);
+  json.nested('foreignAmountSummaries', quotation.foreignAmountSummaries);
+  json.nested('localAmountSummaries', quotation.localAmountSummaries);
+}
+
 /**
  * The quotation document a back-order row belongs to. Of the `Identity` keys only "id" and
  * "code" are read; a row without "id" has an `id` of null.
@@ -38,16 +66,7 @@ export class QuotationListingModelHeader extends Identity {
       this.code = json.strictText('code');
       this.date = json.date('date');
       json.strictText('remarks');
-      json.nested('branch', this.branch);
-      json.nested('salesman', this.salesman);
-      json.nested('customer', this.customer);
-      json.nested('vehicle', this.vehicle);
-      json.nested('address', this.address);
-      json.nested('contact', this.contact);
-      json.nested('shipFrom', this.shipFrom);
-      json.nested('shipTo', this.shipTo);
-      json.nested('foreignAmountSummaries', this.foreignAmountSummaries);
-      json.nested('localAmountSummaries', this.localAmountSummaries);
+      readQuotationParts(json, this);
       json.list('items', SalesOrderItem);
     });
   }
@@ -153,16 +172,7 @@ export class Quotation extends Identity {
       this.date = json.date('date');
       this.remarks = json.strictText('remarks');
       json.nested('delivery', this.delivery);
-      json.nested('branch', this.branch);
-      json.nested('salesman', this.salesman);
-      json.nested('customer', this.customer);
-      json.nested('vehicle', this.vehicle);
-      json.nested('address', this.address);
-      json.nested('contact', this.contact);
-      json.nested('shipFrom', this.shipFrom);
-      json.nested('shipTo', this.shipTo);
-      json.nested('foreignAmountSummaries', this.foreignAmountSummaries);
-      json.nested('localAmountSummaries', this.localAmountSummaries);
+      readQuotationParts(json, this);
       this.items = json.list('items', SalesOrderItem);
     });
   }
