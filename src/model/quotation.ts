@@ -1,9 +1,9 @@
-import { DateTimeConverter } from '../foundation/conversion/date_time_converter';
 import { Branch } from './branch';
 import { Contact } from './contact';
 import { Customer } from './customer';
 import { CustomerShipTo } from './customer_ship_to';
 import { DeliveryOrder } from './delivery_order';
+import { documentDateText, monthYearText, yearMonthText } from './document_dates';
 import { Employee } from './employee';
 import { Identity } from './identity';
 import { isJsonObject, JSONReader, type JSONMap, type JSONRecord } from './json_rules';
@@ -73,17 +73,17 @@ export class QuotationListingModelHeader extends Identity {
 
   /** "dd MMM yyyy"; "" without a date. */
   get dateAsString(): string {
-    return DateTimeConverter.format(this.date, 'dd MMM yyyy') ?? '';
+    return documentDateText(this.date);
   }
 
   /** "MMMM yyyy", the back-order list's month heading; " " without a date. */
   get monthYear(): string {
-    return DateTimeConverter.format(this.date, 'MMMM yyyy') ?? ' ';
+    return monthYearText(this.date);
   }
 
   /** "yyyy-MM", the start of the back-order list's grouping key; " " without a date. */
   get yearMonth(): string {
-    return DateTimeConverter.format(this.date, 'yyyy-MM') ?? ' ';
+    return yearMonthText(this.date);
   }
 }
 

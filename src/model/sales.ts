@@ -1,9 +1,9 @@
-import { DateTimeConverter } from '../foundation/conversion/date_time_converter';
 import { DecimalConverter } from '../foundation/conversion/decimal_converter';
 import { Decimal } from '../foundation/conversion/exact_decimal';
 import { Contact } from './contact';
 import { Currency, moneyOrEmpty } from './currency';
 import { Customer } from './customer';
+import { documentDateText, monthYearText } from './document_dates';
 import { Employee } from './employee';
 import { Identity } from './identity';
 import { readJson, write, type JSONMap, type JSONRecord } from './json_rules';
@@ -241,12 +241,12 @@ export class Sales extends Identity {
 
   /** "dd MMM yyyy"; "" without a date. */
   get dateAsString(): string {
-    return DateTimeConverter.format(this.date, 'dd MMM yyyy') ?? '';
+    return documentDateText(this.date);
   }
 
   /** "MMMM yyyy"; " " without a date. */
   get monthYear(): string {
-    return DateTimeConverter.format(this.date, 'MMMM yyyy') ?? ' ';
+    return monthYearText(this.date);
   }
 
   /** "0 Item", "1 Item", "2 Items"... */

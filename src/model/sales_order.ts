@@ -1,4 +1,3 @@
-import { DateTimeConverter } from '../foundation/conversion/date_time_converter';
 import { Decimal } from '../foundation/conversion/exact_decimal';
 import { StringComparer } from '../foundation/comparison/string_comparer';
 import { Branch } from './branch';
@@ -7,6 +6,7 @@ import { moneyOrEmpty } from './currency';
 import { Customer } from './customer';
 import { CustomerShipTo } from './customer_ship_to';
 import { DeliveryOrder } from './delivery_order';
+import { documentDateText, monthYearText, yearMonthText } from './document_dates';
 import { Employee } from './employee';
 import { Identity } from './identity';
 import { isJsonObject, JSONReader, readJson, reportJSONDeserializationError, write, type JSONMap } from './json_rules';
@@ -121,17 +121,17 @@ export class SalesOrder extends Identity {
 
   /** "dd MMM yyyy"; "" without a date. */
   get dateAsString(): string {
-    return DateTimeConverter.format(this.date, 'dd MMM yyyy') ?? '';
+    return documentDateText(this.date);
   }
 
   /** "MMMM yyyy", the order list's month header; " " without a date. */
   get monthYear(): string {
-    return DateTimeConverter.format(this.date, 'MMMM yyyy') ?? ' ';
+    return monthYearText(this.date);
   }
 
   /** "yyyy-MM", the order list's month grouping key; " " without a date. */
   get yearMonth(): string {
-    return DateTimeConverter.format(this.date, 'yyyy-MM') ?? ' ';
+    return yearMonthText(this.date);
   }
 
   get customerName(): string {
