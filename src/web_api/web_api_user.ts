@@ -1,6 +1,7 @@
 import { Tuple2, Tuple3, TupleItem } from '../foundation/collection/tuple';
 import { StringConverter } from '../foundation/conversion/string_converter';
-import { WebAPIConfiguration } from '../foundation/web_api/web_api_configuration';
+import { WebAPIConfiguration, type WebAPIResponse } from '../foundation/web_api/web_api_configuration';
+import type { JSONMap } from '../conversion/json_object_converter';
 import { OTPRoute } from '../model/otp_route';
 import { User } from '../model/user';
 import { answer, bodyText, decodeJson, jsonBooleanOrNull, objectOrNull, readJsonText, textValue } from './web_api_answer';
@@ -11,6 +12,11 @@ export const unexpectedSignInMessage = 'Unexpected error!\n Please contact admin
 /** Base64 of login ID, ":" and password (an absent one counts as empty); "" when that fails. */
 export function signInToken(loginID: string | null | undefined, password: string | null | undefined): string {
   return StringConverter.encodeToBase64(`${loginID ?? ''}:${password ?? ''}`) ?? '';
+}
+
+/** The reply's JSON object; null for JSON null. */
+function replyObject(response: WebAPIResponse, operation: string): JSONMap | null {
+  return objectOrNull(decodeJson(response, operation), operation);
 }
 
 function userFrom(map: Record<string, unknown>): User {
@@ -59,7 +65,7 @@ export class WebAPIUser extends WebAPIConfiguration {
       secrets: [token, password],
       send: () => this.get(`Authenticate?CustomerAuthToken=${textValue(token)}`),
       read: (response) => {
-        const map = objectOrNull(decodeJson(response, operation), operation);
+        const map = replyObject(response, operation);
         return map === null ? failedSignIn(unexpectedSignInMessage) : userFrom(map);
       },
       readOther: (response) => failedSignIn(bodyText(response, operation)),
@@ -83,7 +89,7 @@ export class WebAPIUser extends WebAPIConfiguration {
       send: () =>
         this.manualGet(storeAddress, webAPIPath, loginID ?? '', password ?? '', `Authenticate?CustomerAuthToken=${textValue(token)}`),
       read: (response) => {
-        const map = objectOrNull(decodeJson(response, operation), operation);
+        const map = replyObject(response, operation);
         return map === null ? null : userFrom(map);
       },
       otherwise: null,
@@ -98,7 +104,7 @@ export class WebAPIUser extends WebAPIConfiguration {
       notice: 'reported',
       send: () => this.get(`CheckExpiredPassword?username=${textValue(loginID)}`),
       read: (response) => {
-        const map = objectOrNull(decodeJson(response, operation), operation);
+        const map = replyObject(response, operation);
         return map === null ? null : new Tuple3<boolean, string, string>().fromJson(map, TupleItem.boolean, TupleItem.string, TupleItem.string);
       },
       otherwise: null,
@@ -119,7 +125,7 @@ export class WebAPIUser extends WebAPIConfiguration {
       secrets: [currentPassword, newPassword, confirmPassword],
       send: () => this.put('ChangePassword', [loginID ?? null, currentPassword ?? null, newPassword ?? null, confirmPassword ?? null]),
       read: (response) => {
-        const map = objectOrNull(decodeJson(response, operation), operation);
+        const map = replyObject(response, operation);
         if (map === null) return null;
         const result = new Tuple2<boolean, string>(false).fromJson(map, TupleItem.boolean, TupleItem.string);
         result.Item1 ??= false;
@@ -131,73 +137,64 @@ export class WebAPIUser extends WebAPIConfiguration {
 
   /** Writes the access log of this sign-in with the device's IP address. */
   postUserAccessLog(ipAddress: string | null | undefined): Promise<boolean | null> {
-    const operation = 'User/PostUserAccessLog';
-    return answer({
-      operation,
-      notice: 'reported',
-      send: () => this.post(`PostUserAccessLog?LoginIP=${textValue(ipAddress)}`, null),
-      read: (response) => jsonBooleanOrNull(decodeJson(response, operation), operation),
-      otherwise: null,
-    });
+    return this.askTruth('User/PostUserAccessLog', () => this.post(`PostUserAccessLog?LoginIP=${textValue(ipAddress)}`, null));
   }
 
   /** Deletes the signed-in account. */
   deleteAccount(): Promise<boolean | null> {
-    const operation = 'User/DeleteAccount';
+    return this.askTruth('User/DeleteAccount', () => this.get('DeleteAccount'));
+  }
+
+  /** Asks for a one-time code by e-mail; `isSuccess` tells whether it was mailed. */
+  sendEmailOTP(email: string | null | undefined): Promise<OTPRoute | null> {
+    return this.askMailed('User/EmailGeneratedOTP', () => this.get(`EmailGeneratedOTP?email=${textValue(email)}`, 300));
+  }
+
+  /** The expiry time of the pending code, as a date-time text in `reply`. */
+  getExpiredTime(email: string | null | undefined): Promise<OTPRoute | null> {
+    return this.askReplied('User/GetExpiredTime', () => this.get(`GetExpiredTime?email=${textValue(email)}`));
+  }
+
+  /** Validates a one-time code: `reply` is "Success" or the reason for refusing it. */
+  VerifyOTP(email: string | null | undefined, code: string | null | undefined): Promise<OTPRoute | null> {
+    return this.askReplied('User/ValidateOTP', () => this.get(`ValidateOTP?email=${textValue(email)}&OTPCode=${textValue(code)}`), [code]);
+  }
+
+  /** Has a new password mailed after a validated code; `isSuccess` tells whether it was. */
+  EmailNewPassword(email: string | null | undefined): Promise<OTPRoute | null> {
+    return this.askMailed('User/EmailNewPassword', () => this.get(`EmailNewPassword?email=${textValue(email)}`));
+  }
+
+  /** A signed-in operation answered by a JSON truth value (or null); a failure is reported. */
+  private askTruth(operation: string, send: () => Promise<WebAPIResponse | undefined>): Promise<boolean | null> {
     return answer({
       operation,
       notice: 'reported',
-      send: () => this.get('DeleteAccount'),
+      send,
       read: (response) => jsonBooleanOrNull(decodeJson(response, operation), operation),
       otherwise: null,
     });
   }
 
-  /** Asks for a one-time code by e-mail; `isSuccess` tells whether it was mailed. */
-  sendEmailOTP(email: string | null | undefined): Promise<OTPRoute | null> {
-    const operation = 'User/EmailGeneratedOTP';
+  /** A password-reset step answered by a JSON truth value: whether the mail went out. A failure is printed only. */
+  private askMailed(operation: string, send: () => Promise<WebAPIResponse | undefined>): Promise<OTPRoute | null> {
     return answer({
       operation,
       notice: 'printed',
-      send: () => this.get(`EmailGeneratedOTP?email=${textValue(email)}`, 300),
+      send,
       read: (response) => mailedRoute(jsonBooleanOrNull(decodeJson(response, operation), operation)),
       otherwise: null,
     });
   }
 
-  /** The expiry time of the pending code, as a date-time text in `reply`. */
-  getExpiredTime(email: string | null | undefined): Promise<OTPRoute | null> {
-    const operation = 'User/GetExpiredTime';
+  /** A password-reset step answered by a JSON text (or null): the back office's word on the code. A failure is printed only. */
+  private askReplied(operation: string, send: () => Promise<WebAPIResponse | undefined>, secrets: ReadonlyArray<string | null | undefined> = []): Promise<OTPRoute | null> {
     return answer({
       operation,
       notice: 'printed',
-      send: () => this.get(`GetExpiredTime?email=${textValue(email)}`),
+      secrets,
+      send,
       read: (response) => repliedRoute(readJsonText(response, operation, true)),
-      otherwise: null,
-    });
-  }
-
-  /** Validates a one-time code: `reply` is "Success" or the reason for refusing it. */
-  VerifyOTP(email: string | null | undefined, code: string | null | undefined): Promise<OTPRoute | null> {
-    const operation = 'User/ValidateOTP';
-    return answer({
-      operation,
-      notice: 'printed',
-      secrets: [code],
-      send: () => this.get(`ValidateOTP?email=${textValue(email)}&OTPCode=${textValue(code)}`),
-      read: (response) => repliedRoute(readJsonText(response, operation, true)),
-      otherwise: null,
-    });
-  }
-
-  /** Has a new password mailed after a validated code; `isSuccess` tells whether it was. */
-  EmailNewPassword(email: string | null | undefined): Promise<OTPRoute | null> {
-    const operation = 'User/EmailNewPassword';
-    return answer({
-      operation,
-      notice: 'printed',
-      send: () => this.get(`EmailNewPassword?email=${textValue(email)}`),
-      read: (response) => mailedRoute(jsonBooleanOrNull(decodeJson(response, operation), operation)),
       otherwise: null,
     });
   }
