@@ -6,18 +6,16 @@
 //   <CloudEndpointEditor isNewEndpoint code="" logoImageURL="" storeName="" loginID="" loginPassword=""
 //     obscurePassword onValidate={check} onSave={save} onCancel={close} />
 import { useEffect, useState } from 'react';
-import { IonButton, IonIcon } from '@ionic/react';
-import { cloud, idCard, key, save, storefront } from 'ionicons/icons';
+import { cloud, idCard, key, storefront } from 'ionicons/icons';
 import { StringComparer } from '../foundation/comparison/string_comparer';
-import { cssColor } from '../foundation/view_template/c_color';
 import { LabelValueFactory } from '../foundation/view_template/label_value_factory';
 import { PaddingFactory } from '../foundation/view_template/padding_factory';
 import { SpacingFactory } from '../foundation/view_template/spacing_factory';
 import { TextEntry, UpperCaseTextFormatter } from '../foundation/view_template/text_entry';
 import { TextStyleFactory } from '../foundation/view_template/text_style_factory';
-import { DefaultColor } from '../view_model/color_state';
 import { AppDialogFactory } from '../widget/app_dialog_factory';
 import { ImageView } from '../widget/image_view';
+import { blurFocus, PopUpActionButton } from './pop_up_action_button';
 
 /** The icon of a login ID, here and on the store cards. */
 export const loginIDIcon = idCard;
@@ -110,11 +108,6 @@ export class CloudEndpointEditorState {
   }
 }
 
-function blurFocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
-
 function failed(error: unknown): void {
   console.log(`🛑🛑🛑 ${String(error)}`);
 }
@@ -164,25 +157,7 @@ export function CloudEndpointEditor(props: CloudEndpointEditorProps) {
         { icon: key },
       )}
       {SpacingFactory.pageContentGap()}
-      <div style={{ display: 'flex', justifyContent: 'center', padding: '10px 0' }}>
-        <IonButton
-          shape="round"
-          data-testid="editor-save"
-          onClick={onSaveTapped}
-          style={{
-            ['--background' as string]: cssColor(DefaultColor.actionButtonColor),
-            ['--color' as string]: '#ffffff',
-            ['--box-shadow' as string]: '0 3px 5px rgba(0, 0, 0, 0.3)',
-            height: 48,
-            minWidth: 120,
-            textTransform: 'none',
-            ...TextStyleFactory.button({ color: '#ffffff' }),
-          }}
-        >
-          <IonIcon aria-hidden="true" slot="start" icon={save} />
-          Save
-        </IonButton>
-      </div>
+      <PopUpActionButton label="Save" testId="editor-save" onTap={onSaveTapped} labelStyle={TextStyleFactory.button({ color: '#ffffff' })} />
     </div>
   );
 

@@ -10,8 +10,8 @@
 //     onCancelling={() => close()}
 //   />
 import { useEffect, useState, type CSSProperties } from 'react';
-import { IonButton, IonIcon } from '@ionic/react';
-import { key, save } from 'ionicons/icons';
+import { IonButton } from '@ionic/react';
+import { key } from 'ionicons/icons';
 import { AppNavigator } from '../controller/app_navigator';
 import { cssColor } from '../foundation/view_template/c_color';
 import { EdgeInsets } from '../foundation/view_template/edge_insets';
@@ -21,6 +21,7 @@ import { SpacingFactory } from '../foundation/view_template/spacing_factory';
 import { TextEntry } from '../foundation/view_template/text_entry';
 import { DefaultColor } from '../view_model/color_state';
 import { AppDialogFactory } from '../widget/app_dialog_factory';
+import { blurFocus, PopUpActionButton } from './pop_up_action_button';
 
 /** Given the three kept texts in the order current, new, retyped. */
 export type PasswordChangerHandler = (currentPassword: string | undefined, newPassword: string | undefined, retypedPassword: string | undefined) => Promise<void> | void;
@@ -114,11 +115,6 @@ export class PasswordChangerState {
   }
 }
 
-function blurFocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
-
 function failed(error: unknown): void {
   console.log(`🛑🛑🛑 ${String(error)}`);
 }
@@ -183,25 +179,7 @@ export function PasswordChanger(props: PasswordChangerProps) {
           </IonButton>
         </div>
       ) : null}
-      <div style={{ display: 'flex', justifyContent: 'center', padding: '10px 0' }}>
-        <IonButton
-          shape="round"
-          data-testid="update-password"
-          onClick={onSave}
-          style={{
-            ['--background' as string]: cssColor(DefaultColor.actionButtonColor),
-            ['--color' as string]: '#ffffff',
-            ['--box-shadow' as string]: '0 3px 5px rgba(0, 0, 0, 0.3)',
-            height: 48,
-            minWidth: 120,
-            textTransform: 'none',
-            cursor: 'pointer',
-          }}
-        >
-          <IonIcon aria-hidden="true" slot="start" icon={save} />
-          Update
-        </IonButton>
-      </div>
+      <PopUpActionButton label="Update" testId="update-password" onTap={onSave} />
     </div>
   );
 
