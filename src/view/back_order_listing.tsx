@@ -2,7 +2,7 @@
 // two years back to the last day of this month, one row per line, under month headers, paged by
 // page index, with a keyword search and pull-to-refresh. The rows are app-wide values, which the
 // settings controller also refills; the screen redraws when it notifies.
-import { useMemo, useReducer, useState } from 'react';
+import { useReducer, useState } from 'react';
 import { IonPage } from '@ionic/react';
 import { clipboardOutline, documentOutline, hourglass } from 'ionicons/icons';
 import { AppValues } from '../constant';
@@ -20,7 +20,6 @@ import { TextStyleFactory } from '../foundation/view_template/text_style_factory
 import type { QuotationListingModel } from '../model/quotation';
 import { useEnhancedState, type LoadTicket } from '../view_template/stateful_page';
 import { QuotationWebApi } from '../web_api/quotation_web_api';
-import { GroupedList } from '../widget/grouped_list';
 import {
   BackOrderPaging,
   backOrderGroupKey,
@@ -30,14 +29,12 @@ import {
   backOrderStatusWord,
   hasMoreBackOrdersAfter,
   listEndRowState,
-  monthHeaderText,
   rowsSentIn,
-  rowsWithEndRow,
   searchBackOrdersHint,
   type BackOrderTrigger,
   type ListRow,
 } from './order_list_rules';
-import { ListEndRowButton, ListTabAppBar, listTail, MonthHeader } from './order_list_views';
+import { ListTabAppBar, MonthGroupedList } from './order_list_views';
 
 const rowGroupKey = ({ row }: ListRow<QuotationListingModel>) => backOrderGroupKey(row);
 
@@ -121,19 +118,15 @@ export function BackOrderListing() {
     void load('search', keywords);
   };
 
-  const rows = rowsWithEndRow(AppValues.backOrderList);
-  const endRow = listEndRowState(state.isLoading, AppValues.hasMoreBackOrders);
-  const renderHeader = useMemo(() => (key: string) => <MonthHeader text={monthHeaderText(key)} />, []);
-
   const list = (
-    <GroupedList
+    <MonthGroupedList
       testId="back-order-list"
-      items={rows}
+      list={AppValues.backOrderList}
       groupKey={rowGroupKey}
-      renderHeader={renderHeader}
-      footer={listTail}
-      itemKey={({ row }, index) => (row ? `${row.header.id}-${row.item.id}-${index}` : 'end')}
-      renderItem={({ row }) => (row ? <BackOrderRow row={row} /> : <ListEndRowButton state={endRow} onSeeMore={seeMore} />)}
+      itemKey={(row, index) => `${row.header.id}-${row.item.id}-${index}`}
+      renderRow={(row) => <BackOrderRow row={row} />}
+      endRow={listEndRowState(state.isLoading, AppValues.hasMoreBackOrders)}
+      onSeeMore={seeMore}
     />
   );
 

@@ -2,7 +2,7 @@
 // them, page by page, under month headers, filtered by a status tab and by search keywords. A
 // tap on an order fetches it and opens its detail. The rows and the paging state are app-wide
 // values, which the settings controller also refills; the screen redraws when it notifies.
-import { useMemo, useReducer, useState } from 'react';
+import { useReducer, useState } from 'react';
 import { IonPage } from '@ionic/react';
 import { calendarOutline, clipboardOutline, documentText } from 'ionicons/icons';
 import { AppValues } from '../constant';
@@ -29,21 +29,18 @@ import { OrderDetailArgument } from '../view_model/route_arguments';
 import { UserState } from '../view_model/user_state';
 import { useEnhancedState, type LoadTicket } from '../view_template/stateful_page';
 import { WebAPISalesOrder } from '../web_api/web_api_sales_order';
-import { GroupedList } from '../widget/grouped_list';
 import {
   clampTabIndex,
   lastOrderId,
   listEndRowState,
-  monthHeaderText,
   orderDetailFailedText,
   orderGroupKey,
   orderListTitle,
   orderStatusTabs,
-  rowsWithEndRow,
   searchOrdersHint,
   type ListRow,
 } from './order_list_rules';
-import { ListEndRowButton, ListTabAppBar, ListTabBar, listTail, MonthHeader } from './order_list_views';
+import { ListTabAppBar, ListTabBar, MonthGroupedList } from './order_list_views';
 
 const rowGroupKey = ({ row }: ListRow<SalesOrder>) => orderGroupKey(row);
 
@@ -140,21 +137,15 @@ export function OrderList() {
     void getItems();
   };
 
-  const rows = rowsWithEndRow(OrderState.salesOrderList);
-  const endRow = listEndRowState(state.isLoading, AppValues.hasMoreSalesOrders);
-  const renderHeader = useMemo(() => (key: string) => <MonthHeader text={monthHeaderText(key)} />, []);
-
   const list = (
-    <GroupedList
+    <MonthGroupedList
       testId="order-list"
-      items={rows}
+      list={OrderState.salesOrderList}
       groupKey={rowGroupKey}
-      renderHeader={renderHeader}
-      footer={listTail}
-      itemKey={({ row }, index) => (row ? `${row.id}-${index}` : 'end')}
-      renderItem={({ row }) =>
-        row ? <OrderRow order={row} onTap={() => void openOrder(row)} /> : <ListEndRowButton state={endRow} onSeeMore={() => void getMoreItems()} />
-      }
+      itemKey={(row, index) => `${row.id}-${index}`}
+      renderRow={(row) => <OrderRow order={row} onTap={() => void openOrder(row)} />}
+      endRow={listEndRowState(state.isLoading, AppValues.hasMoreSalesOrders)}
+      onSeeMore={() => void getMoreItems()}
     />
   );
 

@@ -1,6 +1,7 @@
 // Views that the Order, History and Back Order tabs share: the app bar with the bell, the search
-// toggle and the cart button; the tab bar; the month header; the list-end row and the room below it.
-import { useState, type ReactNode } from 'react';
+// toggle and the cart button; the tab bar; the month header; the list-end row and the room below it;
+// the list of rows under month headers that ends with them.
+import { useMemo, useState, type ReactNode } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { close, notifications, search } from 'ionicons/icons';
 import { AppValues } from '../constant';
@@ -9,7 +10,16 @@ import { Button } from '../foundation/view_template/button';
 import { TextStyleFactory } from '../foundation/view_template/text_style_factory';
 import { ShoppingCartArgument } from '../view_model/route_arguments';
 import { CartWidget } from '../widget/cart_widget';
-import { mayAddSalesOrders, notificationBadgeText, unselectedTabColor, type ListEndRowState } from './order_list_rules';
+import { GroupedList } from '../widget/grouped_list';
+import {
+  mayAddSalesOrders,
+  monthHeaderText,
+  notificationBadgeText,
+  rowsWithEndRow,
+  unselectedTabColor,
+  type ListEndRowState,
+  type ListRow,
+} from './order_list_rules';
 import { IonHeader } from '../foundation/view_template/ionic_deferred/ion_header';
 import { IonToolbar } from '../foundation/view_template/ionic_deferred/ion_toolbar';
 
@@ -188,4 +198,32 @@ export function ListEndRowButton({ state, onSeeMore }: { state: ListEndRowState;
 }
 
 /** Room below a list's end row. */
-export const listTail = <div style={{ height: 16 }} />;
+const listTail = <div style={{ height: 16 }} />;
+
+/**
+ * A list tab's rows under month headers (by `groupKey`), followed by the list-end row and the room
+ * below it; the end row's "See More" runs `onSeeMore`.
+ */
+export function MonthGroupedList<T>(props: {
+  testId: string;
+  list: readonly (T | null | undefined)[];
+  groupKey: (row: ListRow<T>) => string;
+  itemKey: (row: T, index: number) => string;
+  renderRow: (row: T) => ReactNode;
+  endRow: ListEndRowState;
+  onSeeMore: () => void;
+}) {
+  const { testId, list, groupKey, itemKey, renderRow, endRow, onSeeMore } = props;
+  const renderHeader = useMemo(() => (key: string) => <MonthHeader text={monthHeaderText(key)} />, []);
+  return (
+    <GroupedList
+      testId={testId}
+      items={rowsWithEndRow(list)}
+      groupKey={groupKey}
+      renderHeader={renderHeader}
+      footer={listTail}
+      itemKey={({ row }, index) => (row ? itemKey(row, index) : 'end')}
+      renderItem={({ row }) => (row ? renderRow(row) : <ListEndRowButton state={endRow} onSeeMore={onSeeMore} />)}
+    />
+  );
+}
