@@ -79,6 +79,13 @@ export async function busyEnds(page: Page, message: string): Promise<void> {
   await expect.poll(() => visibleBarriers(page), { message, timeout: 15_000 }).toBe(0);
 }
 
+/** Waits until the busy overlay has ended or a dialog tells the outcome (the overlay may wait for it). */
+async function settles(page: Page, message: string): Promise<void> {
+  await expect
+    .poll(async () => (await openDialog(page).count()) > 0 || (await visibleBarriers(page)) === 0, { message, timeout: 15_000 })
+    .toBe(true);
+}
+
 /** How many busy overlays are on show (not on a hidden page). */
 function visibleBarriers(page: Page): Promise<number> {
   return page.evaluate(
@@ -264,12 +271,7 @@ export async function walkFault(page: Page, screen: WalkScreen, kind: FaultKind,
       .toBe(true);
     // The screen never waits for an answer for ever: its busy overlay ends, or it tells the
     // failure in a dialog (and ends its overlay once the dialog is read).
-    await expect
-      .poll(async () => (await openDialog(page).count()) > 0 || (await visibleBarriers(page)) === 0, {
-        message: `${label}: the busy overlay should end or a dialog tell the failure`,
-        timeout: 15_000,
-      })
-      .toBe(true);
+    await settles(page, `${label}: the busy overlay should end or a dialog tell the failure`);
     if (screen.told) await screen.told(page, root, kind, failing);
     const told = await toldText(page);
     const struck = await requested();
@@ -287,7 +289,7 @@ export async function walkFault(page: Page, screen: WalkScreen, kind: FaultKind,
     await backoffice.clearFaults();
     await setTimeOutScale(page, 1);
     const again = screen.reload ? await screen.reload(page, root) : await reopen(page, screen);
-    await busyEnds(page, `${label}: the busy overlay should end after the reload`);
+    await settles(page, `${label}: the busy overlay should end after the reload`);
     await screen.loaded(again);
     await closeDialogs(page);
     await screen.leave(page);
@@ -308,8 +310,10 @@ export async function checkPlan(page: Page, screen: WalkScreen): Promise<void> {
     await backoffice.clearFaults();
     await backoffice.clearRequests();
     const root = await screen.load(page);
-    await busyEnds(page, `${screen.name}: the busy overlay should end`);
+    await settles(page, `${screen.name}: the busy overlay should end or a dialog tell the outcome`);
     await screen.loaded(root);
+    await closeDialogs(page);
+    await busyEnds(page, `${screen.name}: the busy overlay should end`);
     const listed = new Set([...screen.operations, ...(screen.alsoCalls ?? [])].map(normalised));
     const called = new Set((await backoffice.requests()).map((request) => String(request.operation)));
     const unlisted = [...called].filter((operation) => !listed.has(operation) && !notScreenOperations.has(operation));
@@ -407,7 +411,7 @@ function pushed(
     load: async (page) => {
       await closeDialogs(page);
       await open(page);
-      return arrive(page, name, testId);
+      return arrive(page, name.split(':')[0] ?? name, testId);
     },
     loaded,
     leave: backHome,
@@ -552,6 +556,28 @@ function rowTap(
 
 
 export const orderScreens: readonly WalkScreen[] = [
+  {
+    ...pushed(
+      '/product_detail: add to cart',
+      'product-detail-page',
+      ['SalesOrder/UpdateCartItemBackOrder'],
+      async (page) => {
+        await dashboardRoot(page).getByTestId('group-product-card').first().click();
+        const detail = await arrive(page, '/product_detail', 'product-detail-page');
+        await expect(detail.getByTestId('tier-box').first()).toBeVisible();
+        await busyEnds(page, 'the product detail should end its load');
+        await detail.getByTestId('product-detail-add').click();
+      },
+      async (root) => {
+        await expect(openDialog(root.page())).toContainText('Item successfully added to cart.');
+      },
+      // A failed add is told in a dialog, and the screen stays.
+      async (page) => {
+        await expect(openDialog(page)).toContainText('Fail to add cart');
+      },
+    ),
+    alsoCalls: ['Stock/GetProduct', 'SalesOrder/GetCart', 'Stock/GetProducts'],
+  },
   pushed(
     '/shopping_cart',
     'shopping-cart-page',
@@ -734,7 +760,6 @@ export const notWalked: Readonly<Record<string, string>> = {
   'salesorder/deletecartitems': 'not walked yet: placing the order',
   'salesorder/deleteorupdatecartitem': 'not walked yet: changing a cart line',
   'salesorder/updatecartheader': 'not walked yet: the cart header',
-  'salesorder/updatecartitembackorder': 'not walked yet: changing a back-ordered cart line',
   'shipping/getdefaultowncollection': 'not walked yet: the own-collection ship-to',
   'stock/favoriteproduct': 'not walked yet: the favourite switch',
 };
