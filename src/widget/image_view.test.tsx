@@ -1,6 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ImageLoader } from '../foundation/local_service/image_loader';
+import { ImageLoader, type DwellWatcher } from '../foundation/local_service/image_loader';
 import { ImageView } from './image_view';
 
 const loader = vi.fn(() => new Promise<Blob>(() => undefined));
@@ -15,6 +15,8 @@ afterEach(() => {
   vi.restoreAllMocks();
   loader.mockClear();
   ImageLoader.setLoader(null);
+  ImageLoader.setDwellWatcher(null);
+  ImageLoader.forgetLoaded();
 });
 
 describe('ImageView.network without byte progress', () => {
@@ -59,5 +61,47 @@ describe('ImageView.network without byte progress', () => {
     expect(container.querySelector('img')).toHaveAttribute('src', 'https://example.com/b.svg');
     expect(screen.getByTestId('network-image')).toHaveAttribute('data-state', 'loading');
     expect(screen.getByTestId('image-loading')).toBeInTheDocument();
+  });
+});
+
+describe('ImageView.network without byte progress in a scrolled list', () => {
+  const options = { byteProgress: false, width: 96, height: 96 } as const;
+  let watched: { element: Element; onDwelt: () => void; stopped: boolean }[];
+
+  beforeEach(() => {
+    watched = [];
+    const watcher: DwellWatcher = (element, onDwelt) => {
+      const watch = { element, onDwelt, stopped: false };
+      watched.push(watch);
+      return () => (watch.stopped = true);
+    };
+    ImageLoader.setDwellWatcher(watcher);
+  });
+
+  it('puts the image tag in only once its box has stayed in view, under a circle that stands still until then', () => {
+    const { container } = render(<>{ImageView.network('https://example.com/p.svg', null, options)}</>);
+    expect(container.querySelector('img')).toBeNull();
+    expect(screen.getByTestId('image-loading')).toHaveAttribute('data-turning', 'false');
+    expect(watched).toHaveLength(1);
+    expect(watched[0].element).toBe(screen.getByTestId('network-image'));
+
+    act(() => watched[0].onDwelt());
+    expect(container.querySelector('img')).toHaveAttribute('src', 'https://example.com/p.svg');
+    expect(screen.getByTestId('image-loading')).toHaveAttribute('data-turning', 'true');
+  });
+
+  it('stops watching a box that goes away before its picture started, and shows a picture loaded before at once', () => {
+    const first = render(<>{ImageView.network('https://example.com/p.svg', null, options)}</>);
+    first.unmount();
+    expect(watched[0].stopped).toBe(true);
+
+    const second = render(<>{ImageView.network('https://example.com/p.svg', null, options)}</>);
+    act(() => watched[1].onDwelt());
+    fireEvent.load(second.container.querySelector('img')!);
+    second.unmount();
+
+    const third = render(<>{ImageView.network('https://example.com/p.svg', null, options)}</>);
+    expect(third.container.querySelector('img')).toHaveAttribute('src', 'https://example.com/p.svg');
+    expect(watched).toHaveLength(2);
   });
 });

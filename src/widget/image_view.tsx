@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { alertCircle } from 'ionicons/icons';
 import { StringComparer } from '../foundation/comparison/string_comparer';
 import { ImageLoader, type ImageLoadProgress } from '../foundation/local_service/image_loader';
@@ -44,12 +44,14 @@ export function percentageLabel(fraction: number): string {
   return `${Math.round(fraction * 100)}%`;
 }
 
-function ProgressCircle({ fraction, showPercentageLabel }: { fraction: number | undefined; showPercentageLabel: boolean }) {
+function ProgressCircle({ fraction, showPercentageLabel, turning = true }: { fraction: number | undefined; showPercentageLabel: boolean; turning?: boolean }) {
   if (fraction === undefined) {
     // How large the picture is, is not known: the circle just turns. A plain drawing rather than
-    // a spinner component, as a long list starts several of these for every row it brings in.
+    // a spinner component, as a long list starts several of these for every row it brings in;
+    // it stands still until the download has started, as a list scrolled fast would otherwise
+    // run an animation for every picture of every row it carries past.
     return (
-      <svg className="image-view-busy" data-testid="image-loading" role="progressbar" aria-label="Loading image" viewBox="0 0 48 48">
+      <svg className="image-view-busy" data-testid="image-loading" data-turning={turning ? 'true' : 'false'} role="progressbar" aria-label="Loading image" viewBox="0 0 48 48">
         <circle cx={24} cy={24} r={20} fill="none" stroke="currentColor" strokeWidth={4} strokeLinecap="round" strokeDasharray="94 126" />
       </svg>
     );
@@ -106,26 +108,37 @@ function imageBox(options: NetworkImageOptions): CSSProperties {
 const printFailure = (error: unknown) => console.log(`ImageView.network : ${String(error)}`);
 
 /**
- * The picture through a plain image tag: the browser fetches it when it nears the screen, drops
- * the fetch when the tag goes away, decodes it off the main thread and keeps one copy of a
- * picture that several tags show. A turning circle stands over it until it has loaded.
+ * The picture through a plain image tag: the browser decodes it off the main thread, keeps one
+ * copy of a picture that several tags show and drops the fetch when the tag goes away. The tag is
+ * put in only once the picture's box has stayed in view for a moment (at once for a picture that
+ * has loaded before), so a row that a fast scroll carries past downloads nothing. A turning
+ * circle stands in its box until it has loaded.
  */
 function TaggedImage({ address, color, options }: { address: string | null | undefined; color: ColorValue | null | undefined; options: NetworkImageOptions }) {
   const target = (address ?? '').trim();
+  const box = useRef<HTMLDivElement>(null);
   const [shown, setShown] = useState<{ target: string; state: 'loading' | 'shown' | 'failed' }>({ target, state: 'loading' });
+  const [dweltOn, setDweltOn] = useState<string | undefined>(undefined);
   const state = shown.target === target ? shown.state : 'loading';
   const settle = (next: 'shown' | 'failed') => setShown({ target, state: next });
+  const started = dweltOn === target || ImageLoader.hasLoaded(target);
 
   useEffect(() => {
     if (target === '') printFailure(new Error('No image address.'));
   }, [target]);
 
+  useEffect(() => {
+    const element = box.current;
+    if (target === '' || started || !element) return;
+    return ImageLoader.whenDwelt(element, () => setDweltOn(target));
+  }, [target, started]);
+
   const failed = target === '' || state === 'failed';
   return (
-    <div style={imageBox(options)} data-testid="network-image" data-state={failed ? 'failed' : state}>
+    <div ref={box} style={imageBox(options)} data-testid="network-image" data-state={failed ? 'failed' : state}>
       {failed ? (
         ImageView.buildErrorIndicator(color, options.errorIcon, options.errorIconSize, options.errorMessage, options.isHorizontalDisplay === true)
-      ) : (
+      ) : started ? (
         <img
           // A new address is a new tag, so a late answer for the old picture cannot settle the new one.
           key={target}
@@ -133,7 +146,10 @@ function TaggedImage({ address, color, options }: { address: string | null | und
           alt={options.alt ?? ''}
           loading="lazy"
           decoding="async"
-          onLoad={() => settle('shown')}
+          onLoad={() => {
+            ImageLoader.noteLoaded(target);
+            settle('shown');
+          }}
           onError={() => {
             printFailure(new Error('the picture could not be loaded'));
             settle('failed');
@@ -141,10 +157,10 @@ function TaggedImage({ address, color, options }: { address: string | null | und
           // Hidden, not left out of the layout, while it loads: a lazy tag out of the layout never loads.
           style={{ width: '100%', height: '100%', objectFit: options.fit ?? 'cover', opacity: state === 'shown' ? 1 : 0 }}
         />
-      )}
+      ) : null}
       {state === 'loading' && !failed ? (
         <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <ProgressCircle fraction={undefined} showPercentageLabel={false} />
+          <ProgressCircle fraction={undefined} showPercentageLabel={false} turning={started} />
         </div>
       ) : null}
     </div>

@@ -33,6 +33,59 @@ export async function fetchImageBytes(address: string, onProgress: (progress: Im
 }
 
 /**
+ * Runs `onDwelt` once the element has stayed on (or just beside) the screen for a while; answers a
+ * function that stops watching it. Tests give a fake through `ImageLoader.setDwellWatcher`.
+ */
+export type DwellWatcher = (element: Element, onDwelt: () => void) => () => void;
+
+/** How long a picture stays in view before its download starts. */
+export const imageDwellMilliseconds = 120;
+
+/**
+ * The browser's dwell watcher: one intersection observer for every watched element, and a timer
+ * for each while it is in view, stopped when it leaves before its time. Without intersection
+ * observers every element counts as dwelt at once.
+ */
+export function viewportDwellWatcher(): DwellWatcher {
+  if (typeof IntersectionObserver === 'undefined') {
+    return (_element, onDwelt) => {
+      onDwelt();
+      return () => undefined;
+    };
+  }
+  const waiting = new Map<Element, { onDwelt: () => void; timer: ReturnType<typeof setTimeout> | undefined }>();
+  const stop = (element: Element) => {
+    const watch = waiting.get(element);
+    if (watch?.timer !== undefined) clearTimeout(watch.timer);
+    waiting.delete(element);
+    observer.unobserve(element);
+  };
+  const observer = new IntersectionObserver(
+    (entries) => {
+      for (const entry of entries) {
+        const watch = waiting.get(entry.target);
+        if (!watch) continue;
+        if (entry.isIntersecting && watch.timer === undefined) {
+          watch.timer = setTimeout(() => {
+            stop(entry.target);
+            watch.onDwelt();
+          }, imageDwellMilliseconds);
+        } else if (!entry.isIntersecting && watch.timer !== undefined) {
+          clearTimeout(watch.timer);
+          watch.timer = undefined;
+        }
+      }
+    },
+    { rootMargin: '100px 0px' },
+  );
+  return (element, onDwelt) => {
+    waiting.set(element, { onDwelt, timer: undefined });
+    observer.observe(element);
+    return () => stop(element);
+  };
+}
+
+/**
  * The bytes of network images, downloaded so that their progress can be shown. A download the
  * browser refuses outright (a server that does not allow reading its pictures from another
  * origin) fails with a `TypeError`, the one case an image tag may still show the picture.
@@ -41,6 +94,8 @@ export class ImageLoader {
   private constructor() {}
 
   private static loader: ImageBytesLoader = fetchImageBytes;
+  private static dwellWatcher: DwellWatcher | undefined;
+  private static readonly loadedAddresses = new Set<string>();
 
   /** Replaces the loader (a fake in tests); null puts the download back. */
   static setLoader(loader: ImageBytesLoader | null): void {
@@ -49,5 +104,34 @@ export class ImageLoader {
 
   static load(address: string, onProgress: (progress: ImageLoadProgress) => void, signal: AbortSignal): Promise<Blob> {
     return ImageLoader.loader(address, onProgress, signal);
+  }
+
+  /** Replaces the dwell watcher (a fake in tests); null puts the browser's back. */
+  static setDwellWatcher(watcher: DwellWatcher | null): void {
+    ImageLoader.dwellWatcher = watcher ?? undefined;
+  }
+
+  /**
+   * Runs `onDwelt` once the element has stayed in view for `imageDwellMilliseconds`, so that a
+   * picture a fast scroll carries past is never downloaded; answers a function that stops it.
+   */
+  static whenDwelt(element: Element, onDwelt: () => void): () => void {
+    ImageLoader.dwellWatcher ??= viewportDwellWatcher();
+    return ImageLoader.dwellWatcher(element, onDwelt);
+  }
+
+  /** Notes that the picture at the address has loaded: the browser holds it now. */
+  static noteLoaded(address: string): void {
+    ImageLoader.loadedAddresses.add(address);
+  }
+
+  /** Whether the picture at the address has loaded in this run, so that it shows without waiting. */
+  static hasLoaded(address: string): boolean {
+    return ImageLoader.loadedAddresses.has(address);
+  }
+
+  /** Forgets the pictures loaded (tests). */
+  static forgetLoaded(): void {
+    ImageLoader.loadedAddresses.clear();
   }
 }
