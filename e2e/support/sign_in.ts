@@ -1,7 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { configureStore } from './configuration';
 import { expect } from './console_guard';
-import { currentRoute } from './app';
 import { seedStores, type StoreSeed } from './seed';
 
 /** The sample customers' passwords (backoffice/README.md lists them with what each may do). */
@@ -43,15 +42,23 @@ export async function typeText(field: Locator, text: string, shows: string | Reg
  * typing and a screen opened from it talks to the store.
  */
 export async function signInScreenReady(page: Page): Promise<void> {
-  await expect.poll(() => currentRoute(page)).toBe('/login');
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.webAPIURL') ?? ''), {
-      message: 'the sign-in screen should point the web API at the selected store',
-    })
-    .not.toBe('');
+  // Checked in the page at every frame: a poll from here would add its own pauses to every sign-in.
+  await page
+    .waitForFunction(() => {
+      const versionButton = document.querySelector<HTMLElement & { disabled?: boolean }>('[data-testid="version-button"]');
+      return (
+        window.__testHooks?.currentRouteName() === '/login' &&
+        (localStorage.getItem('CapacitorStorage.webAPIURL') ?? '') !== '' &&
+        document.querySelector('[data-testid="login-button"]') !== null &&
+        versionButton !== null &&
+        versionButton.disabled !== true &&
+        document.querySelector('[data-testid="kv-busy-barrier"]') === null
+      );
+    }, undefined, { timeout: 15_000 })
+    .catch((error: unknown) => {
+      throw new Error(`the sign-in screen should end its start-up: shown, pointed at the selected store ("webAPIURL"), not busy (${String(error)})`);
+    });
   await expect(page.getByTestId('login-button')).toBeVisible();
-  await expect(page.getByTestId('version-button')).toBeEnabled();
-  await expect(page.getByTestId('kv-busy-barrier')).toHaveCount(0);
 }
 
 /**
@@ -95,7 +102,7 @@ export async function signInHere(page: Page, loginID: string, options: SignInOpt
     }
     await expect(page.getByTestId('kv-dialog')).toHaveCount(0);
   }
-  await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe('/home');
+  await page.waitForFunction(() => window.__testHooks?.currentRouteName() === '/home', undefined, { timeout: 15_000 });
   await expect(page.getByTestId('home-tab-bar')).toBeVisible();
 }
 
