@@ -9,6 +9,7 @@ import type { Locator, Page } from '@playwright/test';
 import {
   allowConsoleError,
   backoffice,
+  backofficeUrl,
   currentRoute,
   expect,
   expectNoSecrets,
@@ -17,7 +18,9 @@ import {
   popRoute,
   setTimeOutScale,
   signIn,
+  signInScreenReady,
   test,
+  typeText,
 } from './support';
 
 export type FaultKind = 'hang' | '500' | 'malformed';
@@ -44,6 +47,13 @@ export interface WalkScreen {
    * load and tells nothing, which the table notes.
    */
   told?(page: Page, root: Locator, kind: FaultKind, failing: readonly string[]): Promise<void>;
+  /**
+   * The fault that stands for "no answer": 'lost' where the operation does its work and its answer
+   * is lost on the way, which the app's unknown-outcome handling must then sort out.
+   */
+  hangAs?: 'lost';
+  /** Why the screen is visited only under faults (its fault-free action must not run: it deletes the account). */
+  onlyUnderFaults?: string;
 }
 
 /** The time-out scale while an operation gives no answer: the 60 s time-out becomes 0.6 s. */
@@ -240,9 +250,16 @@ export class WalkTable {
 }
 
 /** Sets one fault on each of the operations. */
-async function setFaults(operations: readonly string[], kind: FaultKind): Promise<void> {
+async function setFaults(operations: readonly string[], kind: FaultKind | 'lost'): Promise<void> {
   await backoffice.clearFaults();
-  for (const operation of operations) await backoffice.fault(operation, kind);
+  for (const operation of operations) {
+    const response = await fetch(`${backofficeUrl}/__control/fault`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ operation, kind }),
+    });
+    if (!response.ok) throw new Error(`the fault ${kind} on ${operation} was refused: ${response.status}`);
+  }
 }
 
 /**
@@ -250,11 +267,12 @@ async function setFaults(operations: readonly string[], kind: FaultKind): Promis
  * fault, then lets the back office answer again and checks that the screen shows its content.
  */
 export async function walkFault(page: Page, screen: WalkScreen, kind: FaultKind, failing: readonly string[], table: WalkTable): Promise<void> {
-  const label = `${screen.name} / ${kind} ${failing.join('+')}`;
+  const label = `${screen.name} / ${kind === 'hang' && screen.hangAs ? screen.hangAs : kind} ${failing.join('+')}`;
   await test.step(label, async () => {
     await backoffice.clearRequests();
-    await setTimeOutScale(page, kind === 'hang' ? hangTimeOutScale : 1);
-    await setFaults(failing, kind);
+    const applied = kind === 'hang' && screen.hangAs ? screen.hangAs : kind;
+    await setTimeOutScale(page, applied === 'hang' ? hangTimeOutScale : 1);
+    await setFaults(failing, applied);
     const root = await screen.load(page);
     const requested = async () => new Set((await backoffice.requests()).map((request) => String(request.operation)));
     // The fault strikes: the screen calls the failing operation (when they all fail, a screen whose
@@ -264,7 +282,7 @@ export async function walkFault(page: Page, screen: WalkScreen, kind: FaultKind,
         async () => {
           const seen = await requested();
           const missing = failing.map(normalised).filter((operation) => !seen.has(operation));
-          return kind === 'hang' ? missing.length === 0 : missing.length < failing.length;
+          return applied === 'hang' ? missing.length === 0 : missing.length < failing.length;
         },
         { message: `${label}: the screen should call the failing operations`, timeout: 10_000 },
       )
@@ -366,7 +384,7 @@ export function faultWalk(title: string, screens: readonly WalkScreen[], prepare
     await busyEnds(page, 'the home frame should end its loads after sign-in');
     try {
       for (const screen of screens) {
-        await checkPlan(page, screen);
+        if (screen.onlyUnderFaults === undefined) await checkPlan(page, screen);
         for (const operation of screen.operations) await walkFault(page, screen, 'hang', [operation], table);
         await walkFault(page, screen, '500', screen.operations, table);
         await walkFault(page, screen, 'malformed', screen.operations, table);
@@ -734,6 +752,537 @@ export const homeFrameScreens: readonly WalkScreen[] = [
   },
 ];
 
+// --- account: password reset, registration and the Setting tab's password and account ---------
+
+/** The sample customer whose password the reset walks. */
+const resetEmail = 'alice@demo.example';
+/** The one-time code the DEMO store mails. */
+const resetCode = '135790';
+
+/** Closes dialogs and pops back to the sign-in screen, once its start-up has ended. */
+async function backToSignIn(page: Page): Promise<void> {
+  await closeDialogs(page);
+  for (let i = 0; i < 4 && (await currentRoute(page)) !== '/login'; i++) {
+    await popRoute(page);
+    await expect.poll(() => currentRoute(page)).not.toBe(undefined);
+  }
+  await signInScreenReady(page);
+  await expect(shown(page, 'login-page')).toBeVisible();
+}
+
+/** From sign-in, "Reset Password", the address and "Next": the code is mailed and its page opens. */
+async function askResetCode(page: Page): Promise<Locator> {
+  await backToSignIn(page);
+  await shown(page, 'login-page').getByTestId('reset-password').click();
+  const root = await arrive(page, '/reset_password_email', 'reset-password-email-page');
+  await typeText(root.getByTestId('app-email-field').locator('input'), resetEmail);
+  await root.getByTestId('reset-email-next').click();
+  return root;
+}
+
+/** The code page on show with its countdown running. */
+async function codePageShown(page: Page): Promise<Locator> {
+  const root = await arrive(page, '/reset_password_otp', 'reset-password-otp-page');
+  await expect(root.getByTestId('otp-countdown')).toBeVisible();
+  return root;
+}
+
+/** The screens of a password reset and the registration page, walked before anybody signs in. */
+export const signedOutScreens: readonly WalkScreen[] = [
+  {
+    name: '/register',
+    operations: ['Hello/?Method=GetOpenRegister'],
+    // The frame loads the registration page the address names.
+    alsoCalls: ['Hello/Page'],
+    load: async (page) => {
+      await backToSignIn(page);
+      await shown(page, 'login-page').getByTestId('open-account').click();
+      return arrive(page, '/register', 'register-page');
+    },
+    loaded: async (root) => {
+      await expect(root.getByTestId('register-frame')).toBeVisible();
+    },
+    leave: backToSignIn,
+    // Without the store's address the page says so in place of the frame.
+    told: async (page) => {
+      const root = await arrive(page, '/register', 'register-page');
+      await expect(root.getByTestId('register-message')).toHaveText('The registration page is not available. Please try again later.');
+      await expect(root.getByTestId('register-frame')).toHaveCount(0);
+    },
+  },
+  {
+    name: '/reset_password_email',
+    operations: ['User/EmailGeneratedOTP'],
+    alsoCalls: ['SystemConfiguration/GetConfigurations', 'User/GetExpiredTime'],
+    load: askResetCode,
+    loaded: async (root) => {
+      await codePageShown(root.page());
+    },
+    leave: backToSignIn,
+    // A request that got no answer shows nothing: the page stays, with the address as typed.
+    told: async (page, root) => {
+      expect(await currentRoute(page)).toBe('/reset_password_email');
+      await expect(root.getByTestId('app-email-field').locator('input')).toHaveValue(resetEmail);
+      await expect(root.getByTestId('app-email-field-error')).toHaveCount(0);
+    },
+  },
+  {
+    name: '/reset_password_otp',
+    operations: ['User/GetExpiredTime'],
+    alsoCalls: ['SystemConfiguration/GetConfigurations', 'User/EmailGeneratedOTP'],
+    load: async (page) => {
+      await askResetCode(page);
+      return arrive(page, '/reset_password_otp', 'reset-password-otp-page');
+    },
+    loaded: async (root) => {
+      await codePageShown(root.page());
+    },
+    leave: backToSignIn,
+    // Without the expiry there is nothing to count down: RESEND is offered at once.
+    told: async (_page, root) => {
+      await expect(root.getByTestId('otp-countdown')).toHaveCount(0);
+      await expect(root.getByTestId('otp-resend')).toBeVisible();
+    },
+  },
+  {
+    name: '/reset_password_otp: the code check',
+    operations: ['User/ValidateOTP', 'User/EmailNewPassword'],
+    // "Back To Login Page" ends the reset on a sign-in screen that starts afresh.
+    alsoCalls: ['User/EmailGeneratedOTP', 'User/GetExpiredTime', ...signInOperations],
+    load: async (page) => {
+      await askResetCode(page);
+      const root = await codePageShown(page);
+      const box = root.getByTestId('otp-code').locator('input').first();
+      await box.click();
+      await expect(box).toBeFocused();
+      await page.keyboard.type(resetCode, { delay: 30 });
+      return root;
+    },
+    loaded: async (root) => {
+      const dialog = openDialog(root.page());
+      await expect(dialog.getByTestId('shared-alert-title')).toHaveText('Success');
+      await expect(dialog.getByTestId('shared-alert-message')).toHaveText('A new password is generated and sent to your email.');
+    },
+    leave: backToSignIn,
+    // A check or a mailing that got no answer shows nothing: the page stays with the code typed.
+    told: async (page, root) => {
+      expect(await currentRoute(page)).toBe('/reset_password_otp');
+      await expect(openDialog(page)).toHaveCount(0);
+      await expect(root.getByTestId('otp-code').locator('input').last()).toHaveValue(resetCode.slice(-1));
+    },
+  },
+];
+
+/** Opens the Setting tab once its load has ended. */
+async function settingTab(page: Page): Promise<Locator> {
+  const root = await onTab(page, 'Setting', 'settings-page');
+  await busyEnds(page, 'the Setting tab should end its load');
+  await expect(root.locator('.kv-modal-progress').first()).toHaveAttribute('data-loading', 'false');
+  return root;
+}
+
+/** Closes what the Setting tab opened over itself and goes back to the Home tab. */
+async function leaveSetting(page: Page): Promise<void> {
+  await closeDialogs(page);
+  const close = page.getByTestId('password-changer').getByTestId('kv-popup-close');
+  if (await close.isVisible()) await close.click();
+  await expect(page.getByTestId('password-changer')).toHaveCount(0);
+  await openTab(page, 'Home');
+}
+
+/** A current password that is not alice's: the back office refuses the change, so the walk never changes it. */
+const wrongCurrentPassword = 'not-her-password';
+
+export const settingScreens: readonly WalkScreen[] = [
+  {
+    name: 'Setting tab: password change',
+    operations: ['User/ChangePassword'],
+    load: async (page) => {
+      const root = await settingTab(page);
+      await root.getByTestId('change-password').click();
+      const changer = page.getByTestId('password-changer');
+      await expect(changer).toBeVisible();
+      await typeText(changer.getByTestId('current-password').locator('input'), wrongCurrentPassword);
+      await typeText(changer.getByTestId('new-password').locator('input'), 'alice-next-22');
+      await typeText(changer.getByTestId('retype-password').locator('input'), 'alice-next-22');
+      await changer.getByTestId('update-password').click();
+      return root;
+    },
+    // The back office's refusal reaches the customer, and the changer keeps what was typed.
+    loaded: async (root) => {
+      const page = root.page();
+      await expect(openDialog(page)).toContainText('The current password is incorrect.');
+      await expect(page.getByTestId('password-changer').getByTestId('current-password').locator('input')).toHaveValue(wrongCurrentPassword);
+    },
+    leave: leaveSetting,
+    told: async (page) => {
+      await expect(openDialog(page)).toContainText('Unknown error occurred.');
+      const changer = page.getByTestId('password-changer');
+      await expect(changer.getByTestId('current-password').locator('input')).toHaveValue(wrongCurrentPassword);
+      await expect(changer.getByTestId('new-password').locator('input')).toHaveValue('alice-next-22');
+    },
+  },
+  {
+    name: 'Setting tab: account deletion',
+    operations: ['User/DeleteAccount'],
+    onlyUnderFaults: 'a deletion that the back office answers would delete alice',
+    load: async (page) => {
+      const root = await settingTab(page);
+      await root.getByTestId('delete-account').click();
+      await page.getByTestId('custom-multi-selection-dialog').getByRole('button', { name: 'Confirm' }).click();
+      return root;
+    },
+    // Once the back office answers again the tab works: the question comes, "Not Now" keeps the account.
+    reload: async (page) => {
+      const root = await settingTab(page);
+      await root.getByTestId('delete-account').click();
+      await page.getByTestId('custom-multi-selection-dialog').getByRole('button', { name: 'Not Now' }).click();
+      await expect(page.getByTestId('custom-multi-selection-dialog')).toHaveCount(0);
+      return root;
+    },
+    loaded: async (root) => {
+      await expect(root.getByTestId('user-login-id')).toHaveText('alice');
+      expect(await currentRoute(root.page())).toBe('/home');
+    },
+    leave: leaveSetting,
+    told: async (page) => {
+      await expect(openDialog(page)).toContainText('Fail to delete account. Please try again later.');
+      expect(await currentRoute(page)).toBe('/home');
+    },
+  },
+];
+
+// --- notifications and promotions -------------------------------------------------------------
+
+const notificationRow = (root: Locator, title: string) => root.getByTestId('notification-row').filter({ hasText: title });
+
+/** Opens the notification list from the bell, once its load has ended. */
+async function notificationList(page: Page): Promise<Locator> {
+  await closeDialogs(page);
+  await dashboardRoot(page).getByTestId('notification-button').click();
+  const root = await arrive(page, '/notification', 'notification-page');
+  await busyEnds(page, 'the notification list should end its load');
+  await expect(root.getByTestId('notification-row').first()).toBeVisible();
+  return root;
+}
+
+/** Back to the catalogue, with the back office's notifications as they were before the action. */
+async function homeAfresh(page: Page): Promise<void> {
+  await backHome(page);
+  await backoffice.reset();
+}
+
+/** Swipes a row from its end towards its start with a finger, past the point where it deletes. */
+async function swipeAway(page: Page, row: Locator): Promise<void> {
+  const box = await row.boundingBox();
+  if (!box) throw new Error('the row is not on screen');
+  const y = Math.round(box.y + box.height / 2);
+  const touch = await page.context().newCDPSession(page);
+  const from = Math.round(box.x + box.width - 20);
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+  for (let step = 1; step <= 16; step++) {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: Math.round(from - (320 * step) / 16), y }] });
+    await page.waitForTimeout(16);
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
+}
+
+export const notificationScreens: readonly WalkScreen[] = [
+  {
+    name: '/notification: mark read',
+    operations: ['Notification/UpdateAsReadNotification'],
+    alsoCalls: ['Notification/GetNotificationLog'],
+    load: async (page) => {
+      const root = await notificationList(page);
+      await notificationRow(root, 'New promotion').locator('ion-item').click();
+      return root;
+    },
+    loaded: async (root) => {
+      await expect(notificationRow(root, 'New promotion').getByTestId('unread-mark')).toHaveCount(0);
+    },
+    leave: homeAfresh,
+    // A mark that got no answer is not shown as made: the list is read again from the back office.
+    told: async (_page, root) => {
+      await expect(notificationRow(root, 'New promotion').getByTestId('unread-mark')).toHaveCount(1);
+    },
+  },
+  {
+    name: '/notification: the document of a notification',
+    operations: ['Sales/GetSalesDetailByInvoiceNo'],
+    alsoCalls: ['Notification/UpdateAsReadNotification', 'Notification/GetNotificationLog', 'Shipping/GetDeliveryRoute'],
+    load: async (page) => {
+      const root = await notificationList(page);
+      await notificationRow(root, 'Invoice IV-1001').locator('ion-item').click();
+      return root;
+    },
+    loaded: async (root) => {
+      const detail = await arrive(root.page(), '/purchase_detail', 'purchase-detail-page');
+      await expect(detail.getByTestId('purchase-line').first()).toBeVisible();
+    },
+    leave: homeAfresh,
+    told: async (page) => {
+      await expect(openDialog(page)).toContainText('Failed to view purchase detail.');
+      expect(await currentRoute(page)).toBe('/notification');
+    },
+  },
+  {
+    name: '/notification: delete one',
+    operations: ['Notification/UpdateAsDeletedNotification'],
+    alsoCalls: ['Notification/GetNotificationLog'],
+    load: async (page) => {
+      const root = await notificationList(page);
+      await swipeAway(page, notificationRow(root, 'New promotion'));
+      return root;
+    },
+    loaded: async (root) => {
+      await expect(root.getByTestId('notification-row')).toHaveCount(2);
+      await expect(notificationRow(root, 'New promotion')).toHaveCount(0);
+    },
+    leave: homeAfresh,
+    // A delete that got no answer leaves the notification listed, as the back office still has it.
+    told: async (_page, root) => {
+      await expect(notificationRow(root, 'New promotion')).toHaveCount(1);
+    },
+  },
+  {
+    name: '/notification: delete all',
+    operations: ['Notification/DeleteAllNotification'],
+    alsoCalls: ['Notification/GetNotificationLog'],
+    load: async (page) => {
+      const root = await notificationList(page);
+      await root.getByTestId('delete-all-notifications').click();
+      const question = page.getByTestId('custom-confirmation-dialog');
+      await expect(question).toBeVisible();
+      await page.waitForTimeout(300);
+      await question.getByRole('button', { name: 'Yes' }).click();
+      return root;
+    },
+    loaded: async (root) => {
+      await expect(openDialog(root.page())).toContainText('Success delete all notification');
+    },
+    leave: homeAfresh,
+    told: async (page, root) => {
+      await expect(openDialog(page)).toContainText('Fail to delete notification. Please try again later.');
+      await expect(root.getByTestId('notification-row')).toHaveCount(3);
+    },
+  },
+  pushed(
+    '/PromotionBannerList',
+    'promotion-banner-list-page',
+    ['Promotion/GetPromotionBanners'],
+    (page) => openRoute(page, '/PromotionBannerList'),
+    async (root) => {
+      await expect(root.getByText('Test Cat title')).toBeVisible();
+    },
+    // The list shows its sample card whatever the promotion service answers.
+    async (_page, root) => {
+      await expect(root.getByText('Test Cat title')).toBeVisible();
+    },
+  ),
+];
+
+// --- cart actions and the favourite switch ----------------------------------------------------
+
+/** What the cart loads when it opens: the sign-in again, the configuration, the cart, the addresses and the pricing. */
+const cartLoads: readonly string[] = ['SalesOrder/GetCart', 'Shipping/GetCustomerShipTo', 'User/Authenticate', 'SystemConfiguration/GetConfigurations', 'SalesOrder/Calculate'];
+
+/** Opens the cart from the catalogue's cart button, once its load has ended. */
+async function cartScreen(page: Page): Promise<Locator> {
+  await closeDialogs(page);
+  await dashboardRoot(page).getByTestId('cart-button').click();
+  const root = await arrive(page, '/shopping_cart', 'shopping-cart-page');
+  await busyEnds(page, 'the cart should end its load');
+  await expect(root.getByTestId('order-line-card').first()).toBeVisible();
+  return root;
+}
+
+const cartLine = (root: Locator, productId: number) => root.locator(`[data-testid="order-line-card"]:has([data-product-id="${productId}"])`);
+
+/** Chooses a delivery address of the cart's chooser by its name. */
+async function chooseShipTo(page: Page, root: Locator, name: string): Promise<void> {
+  await root.getByTestId('ship-to-chooser').getByTestId('clickableResultPlaceHolder').click();
+  const dialog = page.getByTestId('kv-dropdown-dialog');
+  await expect(dialog).toBeVisible();
+  await dialog.getByTestId('kv-dropdown-row').filter({ hasText: name }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+/** The cart screen's actions. */
+export const cartActionScreens: readonly WalkScreen[] = [
+  {
+    name: '/shopping_cart: change a line',
+    operations: ['SalesOrder/DeleteOrUpdateCartItem'],
+    alsoCalls: cartLoads,
+    load: async (page) => {
+      const root = await cartScreen(page);
+      await cartLine(root, 103).getByTestId('line-delete').click();
+      return root;
+    },
+    loaded: async (root) => {
+      await expect(cartLine(root, 103)).toHaveCount(0);
+      await expect(cartLine(root, 101)).toHaveCount(1);
+    },
+    leave: homeAfresh,
+    // A change that got no answer leaves the line as the back office still has it.
+    told: async (_page, root) => {
+      await expect(cartLine(root, 103)).toHaveCount(1);
+    },
+  },
+  {
+    name: '/shopping_cart: empty the cart',
+    operations: ['SalesOrder/DeleteCartItems'],
+    alsoCalls: cartLoads,
+    load: async (page) => {
+      const root = await cartScreen(page);
+      await root.getByTestId('cart-delete-all').click();
+      return root;
+    },
+    loaded: async (root) => {
+      await expect(root.getByTestId('empty-cart')).toBeVisible();
+    },
+    leave: homeAfresh,
+    told: async (_page, root) => {
+      await expect(root.getByTestId('order-line-card').first()).toBeVisible();
+      await expect(root.getByTestId('empty-cart')).toHaveCount(0);
+    },
+  },
+  {
+    name: '/shopping_cart: the cart header',
+    operations: ['SalesOrder/UpdateCartHeader'],
+    alsoCalls: cartLoads,
+    load: async (page) => {
+      const root = await cartScreen(page);
+      await chooseShipTo(page, root, 'Tan Trading Warehouse');
+      return root;
+    },
+    loaded: async (root) => {
+      await expect(root.getByTestId('ship-to-chooser')).toContainText('Tan Trading Warehouse');
+    },
+    leave: homeAfresh,
+  },
+  {
+    name: '/shopping_cart: the own-collection ship-to',
+    operations: ['Shipping/GetDefaultOwnCollection'],
+    alsoCalls: [...cartLoads, 'SalesOrder/UpdateCartHeader', 'Stock/GetProducts'],
+    load: async (page) => {
+      const root = await cartScreen(page);
+      await chooseShipTo(page, root, 'Collect at Demo Trading HQ');
+      await busyEnds(page, 'the cart should end writing its address');
+      // The cart priced afresh for an own collection reads the ship type of an own collection.
+      await backHome(page);
+      return cartScreen(page);
+    },
+    loaded: async (root) => {
+      await expect(root.getByTestId('ship-to-chooser')).toContainText('Collect at Demo Trading HQ');
+      await expect(root.getByTestId('grand-total')).toBeVisible();
+    },
+    leave: homeAfresh,
+  },
+  {
+    name: '/shopping_cart: place the order',
+    operations: ['SalesOrder/B2BAddSalesOrder'],
+    alsoCalls: [...cartLoads, 'SystemConfiguration/GetMaintenanceModeConfig', 'SalesOrder/GetSalesOrders', 'SalesOrder/GetSalesOrder', 'SalesOrder/UpdateCartHeader', 'SalesOrder/DeleteCartItems', 'Stock/GetProducts'],
+    // A post whose answer is lost has placed the order: the app finds it and opens it.
+    hangAs: 'lost',
+    load: async (page) => {
+      const root = await cartScreen(page);
+      await expect(root.getByTestId('place-order')).toHaveAttribute('data-enabled', 'true');
+      await root.getByTestId('place-order').click();
+      return root;
+    },
+    loaded: async (root) => {
+      const detail = await arrive(root.page(), '/order_detail', 'order-detail-page');
+      await expect(detail.getByTestId('order-placed-mark')).toBeVisible();
+    },
+    leave: homeAfresh,
+    told: async (page, root, kind) => {
+      if (kind === 'hang') {
+        const detail = await arrive(page, '/order_detail', 'order-detail-page');
+        await expect(detail.getByTestId('order-placed-mark')).toBeVisible();
+        return;
+      }
+      await expect(openDialog(page)).toContainText('Failed to place order.');
+      await expect(openDialog(page)).toContainText('(server error)');
+      await expect(root.getByTestId('order-line-card').first()).toBeVisible();
+    },
+  },
+];
+
+/** Adding to the cart from a card and from a posted document, and switching a favourite off. */
+export const addActionScreens: readonly WalkScreen[] = [
+  {
+    ...pushed(
+      '/product_list: add to cart',
+      'product-list-page',
+      ['SalesOrder/AddCartItem'],
+      async (page) => {
+        await dashboardRoot(page).getByTestId('product-group').first().getByTestId('product-group-header').click();
+        const list = await arrive(page, '/product_list', 'product-list-page');
+        await expect(list.getByTestId('product-card').first()).toBeVisible();
+        await busyEnds(page, 'the product list should end its load');
+        await list.getByTestId('product-card').first().getByTestId('product-add-to-cart').click();
+      },
+      async (root) => {
+        await expect(root.getByTestId('product-card').first().getByTestId('product-add-to-cart').getByTestId('icon-badge')).toBeVisible();
+      },
+      async (page) => {
+        await expect(openDialog(page)).toContainText('Fail to add cart.Please contact support for more detail');
+      },
+    ),
+    alsoCalls: ['Stock/GetProducts', 'Stock/GetFavoriteProducts', 'SalesOrder/GetCart'],
+    leave: homeAfresh,
+  },
+  {
+    name: '/purchase_detail: Buy Again',
+    operations: ['SalesOrder/AddCartItemFromInvoice'],
+    alsoCalls: ['Sales/GetSalesList', 'Sales/GetSalesDetail', 'Shipping/GetDeliveryRoute', 'SalesOrder/GetCart'],
+    load: async (page) => {
+      const history = await onTab(page, 'History', 'purchase-history-page');
+      await busyEnds(page, 'the History tab should end its load');
+      await history.getByTestId('purchase-row').first().click();
+      const root = await arrive(page, '/purchase_detail', 'purchase-detail-page');
+      await expect(root.getByTestId('purchase-line').first()).toBeVisible();
+      await busyEnds(page, 'the purchase detail should end its load');
+      await root.getByTestId('buy-again-button').click();
+      return root;
+    },
+    loaded: async (root) => {
+      await expect(openDialog(root.page())).toContainText('The items of this document were added to your cart.');
+    },
+    leave: async (page) => {
+      await homeAfresh(page);
+      await openTab(page, 'Home');
+    },
+    told: async (page) => {
+      await expect(openDialog(page)).toContainText('Failed to buy again. Please try again later.');
+    },
+  },
+  {
+    ...pushed(
+      '/favorite_product: the favourite switch',
+      'favorite-product-page',
+      ['Stock/FavoriteProduct'],
+      async (page) => {
+        await openRoute(page, '/favorite_product');
+        const list = await arrive(page, '/favorite_product', 'favorite-product-page');
+        await expect(list.getByTestId('product-card')).toHaveCount(3);
+        await busyEnds(page, 'the favourites should end their load');
+        await list.getByTestId('product-card').first().getByTestId('product-remove').click();
+      },
+      async (root) => {
+        await expect(root.getByTestId('product-card')).toHaveCount(2);
+      },
+      // A switch that got no answer leaves the favourite listed, as the back office still has it.
+      async (_page, root) => {
+        await expect(root.getByTestId('product-card')).toHaveCount(3);
+      },
+    ),
+    alsoCalls: ['Stock/GetFavoriteProducts', 'SalesOrder/GetCart'],
+    leave: homeAfresh,
+  },
+];
+
 /**
  * Operations of the clients that no step of the walk reaches yet, each with the reason; the
  * coverage check fails for any other operation a client names and the plan leaves out.
@@ -741,31 +1290,22 @@ export const homeFrameScreens: readonly WalkScreen[] = [
 export const notWalked: Readonly<Record<string, string>> = {
   'notification/updatenotificationtoken': 'a browser has no push token, so the app never registers one here',
   'notification/deletenotificationtoken': 'a browser has no push token, so the app never withdraws one here',
-  'hello/?method=getopenregister': 'not walked yet: the registration page (a sandboxed frame)',
-  'user/emailgeneratedotp': 'not walked yet: the password reset',
-  'user/getexpiredtime': 'not walked yet: the password reset',
-  'user/validateotp': 'not walked yet: the password reset',
-  'user/emailnewpassword': 'not walked yet: the password reset',
-  'user/changepassword': 'not walked yet: the password change of Setting',
-  'user/deleteaccount': 'not walked yet: the account deletion of Setting',
-  'user/postuseraccesslog': 'not walked yet: written after a sign-in only on a device with a Wi-Fi address',
-  'notification/updateasreadnotification': 'not walked yet: a tap on a notification',
-  'notification/updateasdeletednotification': 'not walked yet: deleting a notification',
-  'notification/deleteallnotification': 'not walked yet: deleting every notification',
-  'promotion/getpromotionbanners': 'not walked yet: the promotion carousel (switched off in the walk)',
-  'sales/getsalesdetailbyinvoiceno': 'not walked yet: a notification tap that opens a document',
-  'salesorder/addcartitem': 'not walked yet: adding to the cart',
-  'salesorder/addcartitemfrominvoice': 'not walked yet: Buy Again',
-  'salesorder/b2baddsalesorder': 'not walked yet: placing the order',
-  'salesorder/deletecartitems': 'not walked yet: placing the order',
-  'salesorder/deleteorupdatecartitem': 'not walked yet: changing a cart line',
-  'salesorder/updatecartheader': 'not walked yet: the cart header',
-  'shipping/getdefaultowncollection': 'not walked yet: the own-collection ship-to',
-  'stock/favoriteproduct': 'not walked yet: the favourite switch',
+  'user/postuseraccesslog': 'written after a sign-in only with the device\'s Wi-Fi address, which a browser never has',
 };
 
 /** Every screen of the walk, over all its files. */
-export const walkPlan: readonly WalkScreen[] = [...catalogueScreens, ...orderScreens, ...documentScreens, ...signInScreens, ...homeFrameScreens];
+export const walkPlan: readonly WalkScreen[] = [
+  ...catalogueScreens,
+  ...orderScreens,
+  ...documentScreens,
+  ...signInScreens,
+  ...homeFrameScreens,
+  ...signedOutScreens,
+  ...settingScreens,
+  ...notificationScreens,
+  ...cartActionScreens,
+  ...addActionScreens,
+];
 
 /** The client operations that neither the plan walks nor `notWalked` explains. */
 export function uncoveredOperations(): string[] {
