@@ -961,6 +961,8 @@ async function notificationList(page: Page): Promise<Locator> {
   await closeDialogs(page);
   await dashboardRoot(page).getByTestId('notification-button').click();
   const root = await arrive(page, '/notification', 'notification-page');
+  // The page has come in once the home frame below it is hidden.
+  await expect(shown(page, 'home-page')).toHaveCount(0);
   await busyEnds(page, 'the notification list should end its load');
   await expect(root.getByTestId('notification-row').first()).toBeVisible();
   return root;
@@ -972,20 +974,28 @@ async function homeAfresh(page: Page): Promise<void> {
   await backoffice.reset();
 }
 
-/** Swipes a row from its end towards its start with a finger, past the point where it deletes. */
+/**
+ * Swipes a row from its end towards its start with a finger, past the point where it deletes,
+ * until the list asks the back office to delete it.
+ */
 async function swipeAway(page: Page, row: Locator): Promise<void> {
-  const box = await row.boundingBox();
-  if (!box) throw new Error('the row is not on screen');
-  const y = Math.round(box.y + box.height / 2);
-  const touch = await page.context().newCDPSession(page);
-  const from = Math.round(box.x + box.width - 20);
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
-  for (let step = 1; step <= 16; step++) {
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: Math.round(from - (320 * step) / 16), y }] });
-    await page.waitForTimeout(16);
+  for (let attempt = 0; attempt < 3; attempt++) {
+    const box = await row.boundingBox();
+    if (!box) throw new Error('the row is not on screen');
+    const y = Math.round(box.y + box.height / 2);
+    const touch = await page.context().newCDPSession(page);
+    const from = Math.round(box.x + box.width - 20);
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+    for (let step = 1; step <= 16; step++) {
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: Math.round(from - (320 * step) / 16), y }] });
+      await page.waitForTimeout(16);
+    }
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await touch.detach();
+    const asked = async () => (await backoffice.requests()).some((request) => request.operation === 'notification/updateasdeletednotification');
+    if (await expect.poll(asked, { timeout: 1500 }).toBe(true).then(() => true, () => false)) return;
   }
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await touch.detach();
+  throw new Error('the swipe did not delete the notification');
 }
 
 export const notificationScreens: readonly WalkScreen[] = [

@@ -1,0 +1,3 @@
+import { faultWalk, notificationScreens } from './fault_walk';
+
+faultWalk('notifications and promotions', notificationScreens);
