@@ -227,3 +227,91 @@ test('both catalogue lists failing say so, and pull-to-refresh brings the catalo
   await expect(groupNames(page)).toHaveCount(4);
   await expect(empty).toHaveCount(0);
 });
+
+test('the catalogue never says it has no products before its first load has answered', async ({ page }) => {
+  // Every state the catalogue page passes through, from its first frame on.
+  await page.addInitScript(() => {
+    const states: string[] = [];
+    (window as unknown as { catalogueStates: string[] }).catalogueStates = states;
+    new MutationObserver(() => {
+      if (!document.querySelector('[data-testid="product-group-list"]')) return;
+      const state = document.querySelector('[data-testid="catalogue-empty"]') ? 'empty' : document.querySelector('[data-testid="product-group-name"]') ? 'groups' : 'blank';
+      if (states.at(-1) !== state) states.push(state);
+    }).observe(document, { subtree: true, childList: true });
+  });
+  await signInToHome(page, 'alice');
+  await closeCarousel(page);
+  await expect(groupNames(page)).toHaveCount(4);
+  expect(await page.evaluate(() => (window as unknown as { catalogueStates: string[] }).catalogueStates)).not.toContain('empty');
+});
+
+/** A vertical or horizontal drag with a finger, through the browser's touch input. */
+async function fingerDrag(page: Page, from: { x: number; y: number }, by: { x: number; y: number }): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let step = 1; step <= 20; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x + (by.x * step) / 20, y: from.y + (by.y * step) / 20 }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+async function mouseDrag(page: Page, from: { x: number; y: number }, by: { x: number; y: number }): Promise<void> {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(from.x + by.x, from.y + by.y, { steps: 20 });
+  await page.mouse.up();
+}
+
+/** Signs alice in without promotions and waits until the catalogue has loaded and the page is quiet. */
+async function quietCatalogue(page: Page): Promise<void> {
+  await signIn(page, 'alice');
+  await expect(groupNames(page)).toHaveCount(4);
+  await page.waitForLoadState('networkidle');
+  // The carousel stays where it is while the test swipes it.
+  await dashboard(page).locator('.best-seller-swiper').evaluate((element) => (element as unknown as { swiper: { autoplay: { stop(): void } } }).swiper.autoplay.stop());
+}
+
+for (const [input, drag] of [['finger', fingerDrag], ['mouse', mouseDrag]] as const) {
+  for (const start of ['best-seller-slide', 'group-product-card']) {
+    test(`pulling the Home tab down by ${input} from a ${start} refreshes the catalogue and opens nothing`, async ({ page }) => {
+      await quietCatalogue(page);
+      const box = await dashboard(page).getByTestId(start).first().boundingBox();
+      if (!box) throw new Error(`No ${start} on screen.`);
+      await backoffice.clearRequests();
+      await drag(page, { x: 195, y: box.y + 40 }, { x: 0, y: 360 });
+      await expect
+        .poll(async () => (await backoffice.requests()).map((request) => String(request.operation)), { message: 'the pull should reload the catalogue' })
+        .toContain('stock/getproductgroups');
+      await expect(groupNames(page)).toHaveCount(4);
+      expect(await currentRoute(page)).toBe('/home');
+    });
+  }
+}
+
+test('a sideways swipe still scrolls a group row and turns the carousel, without a refresh', async ({ page }) => {
+  await quietCatalogue(page);
+  await backoffice.clearRequests();
+  const row = dashboard(page).getByTestId('product-group-row').first();
+  const rowBox = await row.boundingBox();
+  if (!rowBox) throw new Error('No group row on screen.');
+  await fingerDrag(page, { x: 300, y: rowBox.y + 100 }, { x: -200, y: 0 });
+  await expect.poll(() => row.evaluate((element) => element.scrollLeft)).toBeGreaterThan(100);
+
+  const swiper = dashboard(page).locator('.best-seller-swiper');
+  // The slide on show, once the carousel has stopped moving.
+  const slide = () =>
+    swiper.evaluate((element) => {
+      const { animating, realIndex } = (element as unknown as { swiper: { animating: boolean; realIndex: number } }).swiper;
+      return animating ? -1 : realIndex;
+    });
+  const swiperBox = await swiper.boundingBox();
+  if (!swiperBox) throw new Error('No carousel on screen.');
+  for (const [turn, drag] of [[1, fingerDrag], [2, mouseDrag]] as const) {
+    await drag(page, { x: 300, y: swiperBox.y + 80 }, { x: -200, y: 0 });
+    await expect.poll(slide).toBe(turn);
+  }
+  expect((await backoffice.requests()).map((request) => String(request.operation))).not.toContain('stock/getproductgroups');
+  expect(await currentRoute(page)).toBe('/home');
+});

@@ -3,7 +3,7 @@
 // products and one row of products per product group), the welcome picture, or nothing but the
 // floating keyword search bar. The catalogue lists live app-wide in `DashboardState`; the page
 // loads them once after its first frame and again on pull-to-refresh.
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useReducer, useRef, useState, type DragEvent } from 'react';
 import { IonPage } from '@ionic/react';
 import { image, readerOutline, storefrontOutline } from 'ionicons/icons';
 import { Autoplay } from 'swiper/modules';
@@ -77,6 +77,9 @@ function BestSeller({ products, onOpen }: { products: StockItem[]; onOpen: (prod
         loop={loops}
         speed={800}
         autoplay={{ delay: 4000, disableOnInteraction: false }}
+        // Left to default, the carousel cancels a mouse press, so the page's pull-to-refresh never
+        // sees a drag that starts on a slide; a vertical drag is the page's, a horizontal one the carousel's.
+        touchStartPreventDefault={false}
         style={{ height: 160 }}
       >
         {products.map((product, index) => (
@@ -209,8 +212,10 @@ function WelcomePicture() {
  * The page's loads: the first one after the first frame (favourites, the catalogue lists under
  * `isLoadingMore`, the outstanding balance), and the pull-to-refresh, which reloads the lists.
  */
-function useCatalogueLoads(): { page: EnhancedState; refresh: () => Promise<void> } {
+function useCatalogueLoads(): { page: EnhancedState; refresh: () => Promise<void>; firstLoadEnded: boolean } {
   const page = useEnhancedState();
+  // Until the first load has answered, empty lists mean "not asked yet", not "nothing to show".
+  const [firstLoadEnded, setFirstLoadEnded] = useState(false);
   const latest = useRef(page);
   useEffect(() => {
     latest.current = page;
@@ -231,20 +236,27 @@ function useCatalogueLoads(): { page: EnhancedState; refresh: () => Promise<void
           await getItems(ticket);
           await askOutstandingBalance();
         })
-        .catch(printed);
+        .catch(printed)
+        .finally(() => setFirstLoadEnded(true));
     }, 0);
     return () => clearTimeout(timer);
   }, []);
   const refresh = () => page.load((ticket) => loadCatalogue(() => ticket.isCurrent()), { more: true });
-  return { page, refresh };
+  return { page, refresh, firstLoadEnded };
 }
+
+/**
+ * A mouse drag that starts on a picture would drag the picture away instead of pulling the page,
+ * so pictures are never dragged out of the catalogue.
+ */
+const keepPictures = (event: DragEvent) => event.preventDefault();
 
 /** The catalogue page: the dashboard's body, without an app bar of its own. */
 export function ProductGroupList() {
   ControllerRegistry.put(StockController);
   useChangeNotifier(ControllerRegistry.put(SettingController));
   const [, redraw] = useReducer((count: number) => count + 1, 0);
-  const { page, refresh } = useCatalogueLoads();
+  const { page, refresh, firstLoadEnded } = useCatalogueLoads();
   const busy = page.isLoading;
 
   const openProductWithOverlay = (product: StockItem) => {
@@ -264,7 +276,7 @@ export function ProductGroupList() {
   const groups = DashboardState.productGroups;
   const promoting = DashboardState.promotingProducts;
   let content = null;
-  if (mode === 'catalogue' && !busy) {
+  if (mode === 'catalogue' && !busy && firstLoadEnded) {
     content = catalogueIsEmpty(groups, promoting) ? (
       <EmptyCatalogue />
     ) : (
@@ -280,7 +292,7 @@ export function ProductGroupList() {
   }
 
   const body = (
-    <div data-testid="product-group-list" data-landing={mode} style={{ paddingTop: searchBarRoom, paddingBottom: 16, overflowX: 'hidden' }}>
+    <div data-testid="product-group-list" data-landing={mode} onDragStart={keepPictures} style={{ paddingTop: searchBarRoom, paddingBottom: 16, overflowX: 'hidden' }}>
       {content}
     </div>
   );
