@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { allowConsoleError, backKey, backoffice, currentRoute, expect, screen, seedDarkTheme, seedStores, setBiometrics, signInScreenReady, snap, test, typeSignIn } from './support';
+import { allowConsoleError, backKey, backoffice, currentRoute, expect, screen, seedDarkTheme, seedStores, setBiometrics, setTimeOutScale, signInScreenReady, snap, test, typeSignIn } from './support';
 
 // Open view-kit dialogs are kept as screenshots only (`snap`): their alert dialogs carry no
 // accessible name yet, which the accessibility check of `screen` refuses.
@@ -165,3 +165,28 @@ test('biometric sign-in: offered after a form sign-in, then accepted and refused
   await page.getByTestId('biometric-button').click();
   await reachedHome(page, missing);
 });
+
+// The store refresh at start-up keeps the saved store when its company gives no answer, and the
+// sign-in goes on; the company of the signed-in customer is needed, and without it sign-in stops.
+for (const { operation, outcome } of [
+  { operation: 'SystemConfiguration/GetSystemCompany', outcome: 'home' },
+  { operation: 'Company/', outcome: 'stopped' },
+] as const) {
+  test(`${operation} giving no answer: the sign-in ${outcome === 'home' ? 'goes on to home' : 'stops and says why'}`, async ({ page }) => {
+    await seedStores(page, [{ code: 'DEMO' }]);
+    await setTimeOutScale(page, 0.01);
+    await backoffice.fault(operation, 'hang');
+    await openSignIn(page);
+    await typeSignIn(page, 'alice', 'alice-demo-1');
+    await page.getByTestId('login-button').click();
+    if (outcome === 'home') {
+      await expect.poll(() => currentRoute(page)).toBe('/home');
+      return;
+    }
+    await expect(dialog(page)).toContainText("The store's company details could not be read. Please try again later.");
+    await expect(page.getByTestId('kv-busy-barrier')).toHaveCount(0);
+    await closeDialog(page, 'OK');
+    expect(await currentRoute(page)).toBe('/login');
+    await expect(page.getByTestId('login-button')).toBeVisible();
+  });
+}
