@@ -1097,6 +1097,9 @@ export const notificationScreens: readonly WalkScreen[] = [
 /** What the cart loads when it opens: the sign-in again, the configuration, the cart, the addresses and the pricing. */
 const cartLoads: readonly string[] = ['SalesOrder/GetCart', 'Shipping/GetCustomerShipTo', 'User/Authenticate', 'SystemConfiguration/GetConfigurations', 'SalesOrder/Calculate'];
 
+/** What a change of the cart calls besides: the cart's loads and the stock figures read afresh. */
+const cartChangeCalls: readonly string[] = [...cartLoads, 'Stock/GetProducts'];
+
 /** Opens the cart from the catalogue's cart button, once its load has ended. */
 async function cartScreen(page: Page): Promise<Locator> {
   await closeDialogs(page);
@@ -1123,7 +1126,7 @@ export const cartActionScreens: readonly WalkScreen[] = [
   {
     name: '/shopping_cart: change a line',
     operations: ['SalesOrder/DeleteOrUpdateCartItem'],
-    alsoCalls: cartLoads,
+    alsoCalls: cartChangeCalls,
     load: async (page) => {
       const root = await cartScreen(page);
       await cartLine(root, 103).getByTestId('line-delete').click();
@@ -1142,7 +1145,7 @@ export const cartActionScreens: readonly WalkScreen[] = [
   {
     name: '/shopping_cart: empty the cart',
     operations: ['SalesOrder/DeleteCartItems'],
-    alsoCalls: cartLoads,
+    alsoCalls: cartChangeCalls,
     load: async (page) => {
       const root = await cartScreen(page);
       await root.getByTestId('cart-delete-all').click();
@@ -1160,7 +1163,7 @@ export const cartActionScreens: readonly WalkScreen[] = [
   {
     name: '/shopping_cart: the cart header',
     operations: ['SalesOrder/UpdateCartHeader'],
-    alsoCalls: cartLoads,
+    alsoCalls: cartChangeCalls,
     load: async (page) => {
       const root = await cartScreen(page);
       await chooseShipTo(page, root, 'Tan Trading Warehouse');
@@ -1174,7 +1177,8 @@ export const cartActionScreens: readonly WalkScreen[] = [
   {
     name: '/shopping_cart: the own-collection ship-to',
     operations: ['Shipping/GetDefaultOwnCollection'],
-    alsoCalls: [...cartLoads, 'SalesOrder/UpdateCartHeader', 'Stock/GetProducts'],
+    // Back on the home frame, the app checks its version.
+    alsoCalls: [...cartLoads, 'SalesOrder/UpdateCartHeader', 'Stock/GetProducts', 'SystemConfiguration/GetAppVersion'],
     load: async (page) => {
       const root = await cartScreen(page);
       await chooseShipTo(page, root, 'Collect at Demo Trading HQ');
@@ -1189,10 +1193,14 @@ export const cartActionScreens: readonly WalkScreen[] = [
     },
     leave: homeAfresh,
   },
+];
+
+/** Placing the order. */
+export const placeOrderScreens: readonly WalkScreen[] = [
   {
     name: '/shopping_cart: place the order',
     operations: ['SalesOrder/B2BAddSalesOrder'],
-    alsoCalls: [...cartLoads, 'SystemConfiguration/GetMaintenanceModeConfig', 'SalesOrder/GetSalesOrders', 'SalesOrder/GetSalesOrder', 'SalesOrder/UpdateCartHeader', 'SalesOrder/DeleteCartItems', 'Stock/GetProducts'],
+    alsoCalls: [...cartLoads, 'SystemConfiguration/GetMaintenanceModeConfig', 'SalesOrder/GetSalesOrders', 'SalesOrder/GetSalesOrder', 'SalesOrder/GetB2BSalesOrder', 'SalesOrder/UpdateCartHeader', 'SalesOrder/DeleteCartItems', 'Stock/GetProducts'],
     // A post whose answer is lost has placed the order: the app finds it and opens it.
     hangAs: 'lost',
     load: async (page) => {
@@ -1314,6 +1322,7 @@ export const walkPlan: readonly WalkScreen[] = [
   ...settingScreens,
   ...notificationScreens,
   ...cartActionScreens,
+  ...placeOrderScreens,
   ...addActionScreens,
 ];
 

@@ -1,0 +1,3 @@
+import { cartActionScreens, faultWalk } from './fault_walk';
+
+faultWalk('cart actions', cartActionScreens);
