@@ -1254,7 +1254,8 @@ export const addActionScreens: readonly WalkScreen[] = [
   {
     name: '/purchase_detail: Buy Again',
     operations: ['SalesOrder/AddCartItemFromInvoice'],
-    alsoCalls: ['Sales/GetSalesList', 'Sales/GetSalesDetail', 'Shipping/GetDeliveryRoute', 'SalesOrder/GetCart'],
+    // Buy Again ends on the home frame, which checks the app's version.
+    alsoCalls: ['Sales/GetSalesList', 'Sales/GetSalesDetail', 'Shipping/GetDeliveryRoute', 'SalesOrder/GetCart', 'SystemConfiguration/GetAppVersion'],
     load: async (page) => {
       const history = await onTab(page, 'History', 'purchase-history-page');
       await busyEnds(page, 'the History tab should end its load');
@@ -1266,7 +1267,7 @@ export const addActionScreens: readonly WalkScreen[] = [
       return root;
     },
     loaded: async (root) => {
-      await expect(openDialog(root.page())).toContainText('The items of this document were added to your cart.');
+      await expect(openDialog(root.page())).toContainText('added to the cart.');
     },
     leave: async (page) => {
       await homeAfresh(page);
