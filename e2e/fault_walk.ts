@@ -352,7 +352,7 @@ export function allowWalkFailures(page: Page): void {
  * Declares one walk file: signs alice in once, then for each screen checks its plan and walks its
  * operations: each gives no answer in turn, then all answer 500, then malformed JSON.
  */
-export function faultWalk(title: string, screens: readonly WalkScreen[], prepare?: (page: Page) => Promise<void>): void {
+export function faultWalk(title: string, screens: readonly WalkScreen[], prepare?: (page: Page) => Promise<void>, options: { promotions?: boolean } = {}): void {
   test(`fault walk: ${title}`, async ({ page }) => {
     test.setTimeout(150_000);
     page.setDefaultTimeout(10_000);
@@ -362,8 +362,9 @@ export function faultWalk(title: string, screens: readonly WalkScreen[], prepare
     if (prepare) await prepare(page);
     else await signIn(page, 'alice');
     // The promotions stay off (their carousel would cover the tabs), also for a configuration
-    // answer that is no JSON, which the walk gives the app on purpose.
-    await page.route('**/SystemConfiguration/GetConfigurations*', async (route) => {
+    // answer that is no JSON, which the walk gives the app on purpose; a walk of the promotions
+    // keeps the store's own configuration.
+    if (!options.promotions) await page.route('**/SystemConfiguration/GetConfigurations*', async (route) => {
       try {
         const response = await route.fetch();
         const text = await response.text();
@@ -461,6 +462,9 @@ export const catalogueScreens: readonly WalkScreen[] = [
     ['Stock/GetProducts', 'Stock/GetFavoriteProducts', 'SalesOrder/GetCart'],
     (page) => dashboardRoot(page).getByTestId('product-group').first().getByTestId('product-group-header').click(),
     cardsShown,
+    async (_page, root, _kind, failing) => {
+      if (failing.includes('Stock/GetProducts')) await expect(root.getByTestId('product-list-failed')).toHaveText('The products could not be loaded. Pull down to try again.');
+    },
   ),
   pushed(
     '/product_detail',
@@ -496,6 +500,9 @@ export const catalogueScreens: readonly WalkScreen[] = [
       await filters.getByTestId('filters-search').click();
     },
     cardsShown,
+    async (_page, root) => {
+      await expect(root).toContainText('The products could not be loaded. Pull down to try again.');
+    },
   ),
   },
   pushed(
@@ -505,7 +512,9 @@ export const catalogueScreens: readonly WalkScreen[] = [
     (page) => openRoute(page, '/product_group_list'),
     catalogueShown,
   ),
-  pushed('/favorite_product', 'favorite-product-page', ['Stock/GetFavoriteProducts', 'SalesOrder/GetCart'], (page) => openRoute(page, '/favorite_product'), cardsShown),
+  pushed('/favorite_product', 'favorite-product-page', ['Stock/GetFavoriteProducts', 'SalesOrder/GetCart'], (page) => openRoute(page, '/favorite_product'), cardsShown, async (_page, root, _kind, failing) => {
+    if (failing.includes('Stock/GetFavoriteProducts')) await expect(root.getByTestId('product-list-failed')).toHaveText('Your favourites could not be loaded. Pull down to try again.');
+  }),
   pushed(
     '/notification',
     'notification-page',
@@ -513,6 +522,9 @@ export const catalogueScreens: readonly WalkScreen[] = [
     (page) => dashboardRoot(page).getByTestId('notification-button').click(),
     async (root) => {
       await expect(root.getByTestId('notification-row').first()).toBeVisible();
+    },
+    async (_page, root) => {
+      await expect(root.getByTestId('notification-load-failed')).toHaveText('Your notifications could not be loaded. Pull down to try again.');
     },
   ),
 ];
@@ -604,12 +616,20 @@ export const orderScreens: readonly WalkScreen[] = [
     async (root) => {
       await expect(root.getByTestId('order-line-card').first()).toBeVisible();
     },
+    // The screen's own words for a cart it could not read and a sign-in the store did not confirm.
+    async (page, root, kind, failing) => {
+      if (kind !== 'hang') return;
+      if (failing[0] === 'SalesOrder/GetCart') await expect(root.getByTestId('empty-cart')).toContainText('Your Cart is Empty');
+      if (failing[0] === 'User/Authenticate') await expect(openDialog(page)).toContainText('The store could not confirm your sign-in. Please try again later.');
+    },
   ),
   tab('Order', 'order-list-page', ['SalesOrder/GetSalesOrders'], async (root) => {
     await expect(root.getByTestId('order-row').first()).toBeVisible();
   }),
   rowTap('/order_detail', 'Order', 'order-list-page', 'order-row', 'order-detail-page', ['SalesOrder/GetSalesOrder', 'SalesOrder/GetB2BSalesOrder'], async (root) => {
     await expect(root.getByTestId('order-customer-name')).toBeVisible();
+  }, async (page, _root, _kind, failing) => {
+    if (failing.includes('SalesOrder/GetSalesOrder')) await expect(openDialog(page)).toContainText('Failed to view order detail.');
   }),
   tab('Back Order', 'back-order-page', ['Quotation/GetQuotationViewing'], async (root) => {
     await expect(root.getByTestId('back-order-row').first()).toBeVisible();
@@ -622,6 +642,8 @@ export const documentScreens: readonly WalkScreen[] = [
   }),
   rowTap('/purchase_detail', 'History', 'purchase-history-page', 'purchase-row', 'purchase-detail-page', ['Sales/GetSalesDetail', 'Shipping/GetDeliveryRoute'], async (root) => {
     await expect(root.getByTestId('purchase-line').first()).toBeVisible();
+  }, async (page, _root, _kind, failing) => {
+    if (failing.includes('Sales/GetSalesDetail')) await expect(openDialog(page)).toContainText('Failed to view purchase detail.');
   }),
   tab('Report', 'report-listing-page', ['SystemConfiguration/GetConfigurations'], async (root) => {
     await expect(root.getByTestId('filter-chip').first()).toBeVisible();
@@ -1092,6 +1114,40 @@ export const notificationScreens: readonly WalkScreen[] = [
   ),
 ];
 
+/** The promotion carousel on show. */
+const promotionCarousel = (page: Page) => page.getByTestId('promotion-banner-slider');
+
+/** Closes the carousel with the cross of the banner on show, when it is on show. */
+export async function closeCarousel(page: Page): Promise<void> {
+  if ((await promotionCarousel(page).count()) === 0) return;
+  await promotionCarousel(page).locator('.swiper-slide-active').getByTestId('promotion-banner-close').click();
+  await expect(promotionCarousel(page)).toHaveCount(0);
+}
+
+/** The carousel of a store that runs promotions: a tap on "Home" after the first load fetches and shows them. */
+export const promotionScreens: readonly WalkScreen[] = [
+  {
+    name: 'Home tab: the promotion carousel',
+    operations: ['Promotion/GetPromotionBanners'],
+    load: async (page) => {
+      await closeCarousel(page);
+      await openTab(page, 'Home');
+      return dashboardRoot(page);
+    },
+    loaded: async (root) => {
+      const page = root.page();
+      await expect(promotionCarousel(page)).toHaveCount(1);
+      await expect(promotionCarousel(page).locator('.swiper-slide-active').getByTestId('promotion-banner-title')).toHaveText('Coffee Week');
+    },
+    leave: closeCarousel,
+    // Without banners there is nothing to show: the catalogue stays usable under no carousel.
+    told: async (page, root) => {
+      await expect(promotionCarousel(page)).toHaveCount(0);
+      await expect(root.getByTestId('product-group-name').first()).toBeVisible();
+    },
+  },
+];
+
 // --- cart actions and the favourite switch ----------------------------------------------------
 
 /** What the cart loads when it opens: the sign-in again, the configuration, the cart, the addresses and the pricing. */
@@ -1322,6 +1378,7 @@ export const walkPlan: readonly WalkScreen[] = [
   ...signedOutScreens,
   ...settingScreens,
   ...notificationScreens,
+  ...promotionScreens,
   ...cartActionScreens,
   ...placeOrderScreens,
   ...addActionScreens,
