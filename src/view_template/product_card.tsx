@@ -81,9 +81,54 @@ function clamped(lines: number): CSSProperties {
   };
 }
 
+// The card's fixed styles, made once: a long list draws a card or two on every frame while it
+// scrolls, and each style made per drawing is garbage the moment the card goes.
+const displayTextStyles = {
+  bold: { ...TextStyleFactory.value({ bold: true }), ...clamped(5) },
+  plain: { ...TextStyleFactory.value({ bold: undefined }), ...clamped(5) },
+};
+const priceBlockStyle: CSSProperties = { display: 'flex', alignItems: 'center', gap: 4, minWidth: 0 };
+const tierMarkerStyle: CSSProperties = { width: 28, height: 28, flexShrink: 0 };
+const priceColumnStyle: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'flex-end', minWidth: 0 };
+const specialPriceStyle: CSSProperties = { ...TextStyleFactory.specialPriceValue(), overflowWrap: 'anywhere', textAlign: 'end' };
+const customerPriceStyles = {
+  struck: { ...TextStyleFactory.crossValue(true), overflowWrap: 'anywhere', textAlign: 'end' } satisfies CSSProperties,
+  plain: { ...TextStyleFactory.crossValue(false), overflowWrap: 'anywhere', textAlign: 'end' } satisfies CSSProperties,
+};
+const contentStyle: CSSProperties = { display: 'flex', gap: 8, padding: '8px 8px 0', minWidth: 0 };
+const productImageStyle: CSSProperties = { width: 96, height: 96, flexShrink: 0, alignSelf: 'center' };
+const textColumnStyle: CSSProperties = { flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'stretch', justifyContent: 'flex-end', gap: 4 };
+const topRowStyle: CSSProperties = { display: 'flex', alignItems: 'flex-start', gap: 6, minWidth: 0 };
+const categoryImageStyle: CSSProperties = { width: 40, height: 40, flexShrink: 0 };
+const spacerStyle: CSSProperties = { flex: '1 1 auto' };
+const textRowStyle: CSSProperties = { display: 'flex', alignItems: 'flex-end', gap: 6, minWidth: 0 };
+const firstTextStyle: CSSProperties = { flex: '1 1 0', minWidth: 0 };
+const specialNoteStyle: CSSProperties = TextStyleFactory.value();
+const bottomRowStyle: CSSProperties = { display: 'flex', alignItems: 'center', gap: 4, marginTop: 4, minWidth: 0 };
+const countryFlagStyle: CSSProperties = { width: 30, height: 20, flexShrink: 0 };
+const countryNameStyle: CSSProperties = { ...TextStyleFactory.value({ bold: true }), ...clamped(2), whiteSpace: 'pre-wrap', minWidth: 0 };
+const fourthTextStyle: CSSProperties = { ...TextStyleFactory.value(), ...clamped(5), minWidth: 0 };
+const retailPriceStyle: CSSProperties = { ...TextStyleFactory.value({ bold: true }), ...clamped(5), textAlign: 'end', minWidth: 0 };
+const dividerStyle: CSSProperties = { margin: '4px 8px 0', borderTop: '1px solid rgba(128, 128, 128, 0.4)' };
+const buttonRowStyle: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: 8, padding: '0 8px 4px', minHeight: 44 };
+const removeSlotStyle: CSSProperties = { display: 'inline-flex' };
+const cartSlotStyle: CSSProperties = { display: 'inline-flex', paddingInlineEnd: 8 };
+const cardStyle: CSSProperties = { margin: '6px 8px' };
+
+/** The stock text's style in a stock level's colour, made once per colour. */
+const stockStyles = new Map<number, CSSProperties>();
+function stockStyle(color: number): CSSProperties {
+  let made = stockStyles.get(color);
+  if (!made) {
+    made = { ...TextStyleFactory.value({ bold: true, color }), fontStyle: 'italic', flexShrink: 0, maxWidth: '50%', textAlign: 'end', overflowWrap: 'anywhere' };
+    stockStyles.set(color, made);
+  }
+  return made;
+}
+
 function DisplayText({ text, bold, testId }: { text: string | undefined; bold?: boolean; testId: string }) {
   return (
-    <div data-testid={testId} style={{ ...TextStyleFactory.value({ bold }), ...clamped(5) }}>
+    <div data-testid={testId} style={bold === true ? displayTextStyles.bold : displayTextStyles.plain}>
       {text ?? ''}
     </div>
   );
@@ -115,15 +160,15 @@ export function ProductCard({
   const showsCountry = company?.countryImageIsVisible === true;
 
   const priceBlock = prices.showsPriceBlock ? (
-    <div data-testid="product-price-block" style={{ display: 'flex', alignItems: 'center', gap: 4, minWidth: 0 }}>
+    <div data-testid="product-price-block" style={priceBlockStyle}>
       {prices.showsTierMarker ? (
-        <div data-testid="product-tier-marker" style={{ width: 28, height: 28, flexShrink: 0 }}>
+        <div data-testid="product-tier-marker" style={tierMarkerStyle}>
           {ImageView.network(company?.mascotImageURL?.trim() ? company.mascotImageURL : '', 'grey', { byteProgress: false, fit: 'contain', width: 28, height: 28, errorIconSize: 20, errorIcon: image, alt: 'Tier discount' })}
         </div>
       ) : null}
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', minWidth: 0 }}>
+      <div style={priceColumnStyle}>
         {prices.specialPrice !== undefined ? (
-          <span data-testid="product-special-price" style={{ ...TextStyleFactory.specialPriceValue(), overflowWrap: 'anywhere', textAlign: 'end' }}>
+          <span data-testid="product-special-price" style={specialPriceStyle}>
             {prices.specialPrice}
           </span>
         ) : null}
@@ -131,7 +176,7 @@ export function ProductCard({
           <span
             data-testid="product-customer-price"
             data-struck={prices.isCustomerPriceStruck ? 'true' : 'false'}
-            style={{ ...TextStyleFactory.crossValue(prices.isCustomerPriceStruck), overflowWrap: 'anywhere', textAlign: 'end' }}
+            style={prices.isCustomerPriceStruck ? customerPriceStyles.struck : customerPriceStyles.plain}
           >
             {prices.customerPrice}
           </span>
@@ -141,29 +186,29 @@ export function ProductCard({
   ) : null;
 
   const content = (
-    <div style={{ display: 'flex', gap: 8, padding: '8px 8px 0', minWidth: 0 }}>
+    <div style={contentStyle}>
       {company?.productImageIsVisible === true ? (
-        <div data-testid="product-image" style={{ width: 96, height: 96, flexShrink: 0, alignSelf: 'center' }}>
+        <div data-testid="product-image" style={productImageStyle}>
           {ImageView.network(productImageAddress(product, company), 'grey', { byteProgress: false, fit: 'contain', width: 96, height: 96, errorIcon: image, errorIconSize: 40, errorMessage: noImageText, alt: product.name ?? '' })}
         </div>
       ) : null}
-      <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'stretch', justifyContent: 'flex-end', gap: 4 }}>
-        <div style={{ display: 'flex', alignItems: 'flex-start', gap: 6, minWidth: 0 }}>
+      <div style={textColumnStyle}>
+        <div style={topRowStyle}>
           {company?.categoryImageIsVisible === true ? (
-            <div data-testid="product-category-image" style={{ width: 40, height: 40, flexShrink: 0 }}>
+            <div data-testid="product-category-image" style={categoryImageStyle}>
               {ImageView.network(product.category.categoryImage ?? '', 'grey', { byteProgress: false, fit: 'contain', width: 40, height: 40, errorMessage: noImageText, alt: '' })}
             </div>
           ) : null}
-          <div style={{ flex: '1 1 auto' }} />
+          <div style={spacerStyle} />
           {priceBlock}
         </div>
-        <div style={{ display: 'flex', alignItems: 'flex-end', gap: 6, minWidth: 0 }}>
-          <div style={{ flex: '1 1 0', minWidth: 0 }}>
+        <div style={textRowStyle}>
+          <div style={firstTextStyle}>
             {company?.productDescription1IsVisible === true ? <DisplayText text={product.B2BDisplayProductInfo1} bold testId="product-text-1" /> : null}
           </div>
           <span
             data-testid="product-stock"
-            style={{ ...TextStyleFactory.value({ bold: true, color: stockColor(product) }), fontStyle: 'italic', flexShrink: 0, maxWidth: '50%', textAlign: 'end', overflowWrap: 'anywhere' }}
+            style={stockStyle(stockColor(product))}
           >
             {stockText(product, configuration)}
           </span>
@@ -175,29 +220,29 @@ export function ProductCard({
           <DisplayText text={product.B2BDisplayProductInfo3} testId="product-text-3" />
         ) : null}
         {prices.showsSpecialPriceNote ? (
-          <span data-testid="product-special-note" style={TextStyleFactory.value()}>
+          <span data-testid="product-special-note" style={specialNoteStyle}>
             {specialPriceNote}
           </span>
         ) : null}
-        <div style={{ display: 'flex', alignItems: 'center', gap: 4, marginTop: 4, minWidth: 0 }}>
+        <div style={bottomRowStyle}>
           {showsCountry ? (
             <>
-              <div data-testid="product-country-flag" style={{ width: 30, height: 20, flexShrink: 0 }}>
+              <div data-testid="product-country-flag" style={countryFlagStyle}>
                 {ImageView.network(product.countryFlagURL ?? '', 'grey', { byteProgress: false, fit: 'contain', width: 30, height: 20, errorIconSize: 16, alt: '' })}
               </div>
-              <span data-testid="product-country-name" style={{ ...TextStyleFactory.value({ bold: true }), ...clamped(2), whiteSpace: 'pre-wrap', minWidth: 0 }}>
+              <span data-testid="product-country-name" style={countryNameStyle}>
                 {countryNameText(product.countryName)}
               </span>
             </>
           ) : null}
           {showsText4 ? (
-            <span data-testid="product-text-4" style={{ ...TextStyleFactory.value(), ...clamped(5), minWidth: 0 }}>
+            <span data-testid="product-text-4" style={fourthTextStyle}>
               {product.B2BDisplayProductInfo4}
             </span>
           ) : null}
-          <div style={{ flex: '1 1 auto' }} />
+          <div style={spacerStyle} />
           {prices.retailPrice !== undefined ? (
-            <span data-testid="product-retail-price" style={{ ...TextStyleFactory.value({ bold: true }), ...clamped(5), textAlign: 'end', minWidth: 0 }}>
+            <span data-testid="product-retail-price" style={retailPriceStyle}>
               {prices.retailPrice}
             </span>
           ) : null}
@@ -209,7 +254,7 @@ export function ProductCard({
   const removeAction = guarded(functionRemove);
   const addAction = guarded(functionAddToCart);
   const buttons: ReactNode = (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: 8, padding: '0 8px 4px', minHeight: 44 }}>
+    <div style={buttonRowStyle}>
       <button
         type="button"
         className="product-card-text-button ion-activatable"
@@ -221,12 +266,12 @@ export function ProductCard({
         <IonRippleEffect />
       </button>
       {functionRemove !== undefined ? (
-        <div data-testid="product-remove-slot" style={{ display: 'inline-flex' }}>
+        <div data-testid="product-remove-slot" style={removeSlotStyle}>
           {Button.iconBadge(trash, removeAction, { iconColor: deleteRed, testId: 'product-remove', label: 'Remove' })}
         </div>
       ) : null}
       {cartOffered ? (
-        <div style={{ display: 'inline-flex', paddingInlineEnd: 8 }}>
+        <div style={cartSlotStyle}>
           {Button.iconBadge(cartOutline, addAction, {
             badge,
             iconColor: cssColor(DefaultColor.actionButtonColor),
@@ -240,12 +285,12 @@ export function ProductCard({
   );
 
   return (
-    <EnhancedCard testId="product-card" style={{ margin: '6px 8px' }}>
+    <EnhancedCard testId="product-card" style={cardStyle}>
       <div data-product-id={product.id}>
         <TapArea onTap={guarded(functionViewProductDetail)} testId="product-card-tap">
           {content}
         </TapArea>
-        <div style={{ margin: '4px 8px 0', borderTop: '1px solid rgba(128, 128, 128, 0.4)' }} role="presentation" />
+        <div style={dividerStyle} role="presentation" />
         {buttons}
       </div>
     </EnhancedCard>

@@ -179,25 +179,26 @@ function NetworkImage({ address, color, options }: { address: string | null | un
 
   useEffect(() => {
     const target = (address ?? '').trim();
-    const controller = new AbortController();
-    let objectUrl: string | undefined;
+    let live = true;
     const fail = (error: unknown) => {
-      if (controller.signal.aborted) return;
+      if (!live) return;
       printFailure(error);
       setState({ kind: 'failed' });
     };
     if (target === '') {
       fail(new Error('No image address.'));
-      return () => controller.abort();
+      return () => {
+        live = false;
+      };
     }
-    ImageLoader.load(target, (progress) => !controller.signal.aborted && setState({ kind: 'loading', progress }), controller.signal).then(
-      (blob) => {
-        if (controller.signal.aborted) return;
-        objectUrl = URL.createObjectURL(blob);
-        setState({ kind: 'ready', source: objectUrl });
+    // Pictures of the same address share one download and one object address (see `ImageLoader.acquire`).
+    const picture = ImageLoader.acquire(target, (progress) => live && setState({ kind: 'loading', progress }));
+    picture.objectURL.then(
+      (source) => {
+        if (live) setState({ kind: 'ready', source });
       },
       (error: unknown) => {
-        if (controller.signal.aborted) return;
+        if (!live) return;
         // A server that lets image tags show its pictures but not scripts read them: the tag
         // loads it, without progress.
         if (error instanceof TypeError) setState({ kind: 'ready', source: target });
@@ -205,8 +206,8 @@ function NetworkImage({ address, color, options }: { address: string | null | un
       },
     );
     return () => {
-      controller.abort();
-      if (objectUrl) URL.revokeObjectURL(objectUrl);
+      live = false;
+      picture.release();
     };
   }, [address]);
 

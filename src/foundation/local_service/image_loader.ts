@@ -85,6 +85,23 @@ export function viewportDwellWatcher(): DwellWatcher {
   };
 }
 
+/** A picture's object address, shared by every picture showing the same network address. */
+export interface SharedImage {
+  /** The object address of the downloaded bytes; fails as the download fails. */
+  readonly objectURL: Promise<string>;
+  /** Stops using it: the last user's release stops the download or frees the bytes. */
+  release(): void;
+}
+
+interface SharedDownload {
+  users: number;
+  listeners: Set<(progress: ImageLoadProgress) => void>;
+  latest: ImageLoadProgress | undefined;
+  controller: AbortController;
+  objectURL: Promise<string>;
+  made: string | undefined;
+}
+
 /**
  * The bytes of network images, downloaded so that their progress can be shown. A download the
  * browser refuses outright (a server that does not allow reading its pictures from another
@@ -96,6 +113,7 @@ export class ImageLoader {
   private static loader: ImageBytesLoader = fetchImageBytes;
   private static dwellWatcher: DwellWatcher | undefined;
   private static readonly loadedAddresses = new Set<string>();
+  private static readonly shared = new Map<string, SharedDownload>();
 
   /** Replaces the loader (a fake in tests); null puts the download back. */
   static setLoader(loader: ImageBytesLoader | null): void {
@@ -104,6 +122,61 @@ export class ImageLoader {
 
   static load(address: string, onProgress: (progress: ImageLoadProgress) => void, signal: AbortSignal): Promise<Blob> {
     return ImageLoader.loader(address, onProgress, signal);
+  }
+
+  /**
+   * The picture at the address as an object address, downloaded once for every picture that
+   * shows it at the same time: a screen that shows one picture in several places holds one copy
+   * of its bytes and one decoded image rather than one of each per place. `onProgress` hears the
+   * download's progress (at once the latest, when it is already under way). A failed download is
+   * forgotten, so the next picture asks again.
+   */
+  static acquire(address: string, onProgress: (progress: ImageLoadProgress) => void): SharedImage {
+    let download = ImageLoader.shared.get(address);
+    if (!download) {
+      const controller = new AbortController();
+      const started: SharedDownload = { users: 0, listeners: new Set(), latest: undefined, controller, objectURL: Promise.resolve(''), made: undefined };
+      started.objectURL = ImageLoader.load(
+        address,
+        (progress) => {
+          started.latest = progress;
+          for (const listener of started.listeners) listener(progress);
+        },
+        controller.signal,
+      ).then(
+        (blob) => {
+          if (controller.signal.aborted) throw new DOMException('The picture is no longer shown.', 'AbortError');
+          started.made = URL.createObjectURL(blob);
+          return started.made;
+        },
+        (error: unknown) => {
+          if (ImageLoader.shared.get(address) === started) ImageLoader.shared.delete(address);
+          throw error;
+        },
+      );
+      // Every user handles the failure through its own `objectURL` chain.
+      started.objectURL.catch(() => undefined);
+      ImageLoader.shared.set(address, started);
+      download = started;
+    }
+    const joined = download;
+    joined.users += 1;
+    joined.listeners.add(onProgress);
+    if (joined.latest) onProgress(joined.latest);
+    let released = false;
+    return {
+      objectURL: joined.objectURL,
+      release: () => {
+        if (released) return;
+        released = true;
+        joined.listeners.delete(onProgress);
+        joined.users -= 1;
+        if (joined.users > 0) return;
+        if (ImageLoader.shared.get(address) === joined) ImageLoader.shared.delete(address);
+        joined.controller.abort();
+        if (joined.made) URL.revokeObjectURL(joined.made);
+      },
+    };
   }
 
   /** Replaces the dwell watcher (a fake in tests); null puts the browser's back. */
