@@ -1229,6 +1229,10 @@ export const cartActionScreens: readonly WalkScreen[] = [
       await expect(root.getByTestId('ship-to-chooser')).toContainText('Tan Trading Warehouse');
     },
     leave: homeAfresh,
+    // An address the cart did not take is not shown as chosen: the order would go to the cart's own.
+    told: async (_page, root) => {
+      await expect(root.getByTestId('ship-to-chooser')).toContainText('Tan Trading Enterprise');
+    },
   },
   {
     name: '/shopping_cart: the own-collection ship-to',

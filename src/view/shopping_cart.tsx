@@ -421,11 +421,17 @@ export function ShoppingCart() {
   const chooseShipTo = (shipTo: CustomerShipTo | null) => {
     if (s.isPlacingOrder || !shipTo) return;
     void page.load(async () => {
+      const previous = s.selectedShipTo;
       s.select(shipTo);
       const cart = UserState.cart;
       if (cart) {
+        const before = cart.shipTo;
         cart.shipTo = shipTo;
-        await s.salesOrderClient.updateCartHeader(cart);
+        // An address the cart did not take is not shown as chosen: the order carries the cart's own.
+        if (!(await s.salesOrderClient.updateCartHeader(cart))) {
+          cart.shipTo = before;
+          s.select(previous);
+        }
       }
       redraw();
       removeFocus();
