@@ -187,8 +187,8 @@ describe('switching store', () => {
     expect(AppValues.webAPIVersion).toBe(14);
     expect(AppValues.currentUser?.name).toBe('Carol Ng');
     expect(AppValues.companyInfo?.name).toBe('Second Supplies Pte Ltd');
-    expect(ColorState.definedAppColor).toBe(0xff2e7d32);
-    expect(colours.appColor).toBe(0xff2e7d32);
+    expect(ColorState.definedAppColor).toBe(0xffe8f5e9);
+    expect(colours.appColor).toBe(0xffe8f5e9);
     // SECOND has back orders and the statement report off; carol has every right.
     expect(PageState.bottomNavigationBarItems.map((item) => item.label)).toEqual(['Home', 'Order', 'History', 'Setting']);
     expect(AppValues.selectedTabIndex).toBe(3);
