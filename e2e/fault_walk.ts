@@ -256,7 +256,8 @@ async function setFaults(operations: readonly string[], kind: FaultKind | 'lost'
     const response = await fetch(`${backofficeUrl}/__control/fault`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ operation, kind }),
+      // The back office names a controller's own address with its "/" (e.g. "company/").
+      body: JSON.stringify({ operation: normalised(operation), kind }),
     });
     if (!response.ok) throw new Error(`the fault ${kind} on ${operation} was refused: ${response.status}`);
   }
