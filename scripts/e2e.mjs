@@ -86,23 +86,24 @@ function run(command, args, { env, tag, log }) {
   });
 }
 
-/** The seconds each test file took, summed over its tests and their tries, from Playwright's JSON report. */
-function fileSeconds(reportPath) {
+/**
+ * The seconds each test file took, summed over its tests and their tries, from Playwright's JSON
+ * report. A test counts for the test file that runs it (the report's top-level suite), also when
+ * it is written in a module of steps that the file imports.
+ */
+export function fileSeconds(reportPath) {
   if (!existsSync(reportPath)) return {};
   const report = JSON.parse(readFileSync(reportPath, 'utf8'));
   const seconds = {};
-  const visit = (suite) => {
+  const visit = (suite, file) => {
     for (const spec of suite.specs ?? []) {
       for (const test of spec.tests ?? []) {
-        for (const result of test.results ?? []) {
-          const file = path.join('e2e', spec.file ?? suite.file);
-          seconds[file] = (seconds[file] ?? 0) + (result.duration ?? 0) / 1000;
-        }
+        for (const result of test.results ?? []) seconds[file] = (seconds[file] ?? 0) + (result.duration ?? 0) / 1000;
       }
     }
-    for (const child of suite.suites ?? []) visit(child);
+    for (const child of suite.suites ?? []) visit(child, file);
   };
-  for (const suite of report.suites ?? []) visit(suite);
+  for (const suite of report.suites ?? []) visit(suite, path.join('e2e', suite.file));
   return seconds;
 }
 
