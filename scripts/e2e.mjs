@@ -96,8 +96,9 @@ export function fileSeconds(reportPath) {
   const report = JSON.parse(readFileSync(reportPath, 'utf8'));
   const seconds = {};
   const visit = (suite, file) => {
-    for (const spec of suite.specs ?? []) {
-      for (const test of spec.tests ?? []) {
+    // Playwright's report lists each test() call of a suite, with its runs (one per project).
+    for (const written of suite.specs ?? []) {
+      for (const test of written.tests ?? []) {
         for (const result of test.results ?? []) seconds[file] = (seconds[file] ?? 0) + (result.duration ?? 0) / 1000;
       }
     }
