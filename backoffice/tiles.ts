@@ -28,19 +28,6 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([length, body, crc]);
 }
 
-/** PNG bytes (8-bit RGB) of an image whose rows are given, each `width * 3` bytes of red, green, blue. */
-export function encodePng(width: number, height: number, rows: readonly Buffer[]): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bit depth
-  header[9] = 2; // RGB
-  // Each row starts with its filter type, 0 (none).
-  const raw = Buffer.concat(rows.flatMap((row) => [Buffer.alloc(1), row]));
-  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  return Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
-}
-
 /** A tile of the given zoom and position as PNG bytes (8-bit RGB). */
 export function tilePng(zoom: number, x: number, y: number): Buffer {
   const shade = 232 + ((x + y + zoom) % 3) * 6;

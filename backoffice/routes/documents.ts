@@ -1,7 +1,6 @@
 import type { FastifyReply } from 'fastify';
 import { decodeCredential, sendText } from '../operations';
 import { makePdf } from '../pdf';
-import { encodePng } from '../tiles';
 import type { BackofficeState, SampleStore, SampleUser } from '../state';
 import { bearerTokenUser } from './generate';
 import { documentTotal, documentsOf } from './sales';
@@ -168,35 +167,8 @@ function hue(text: string): number {
   return hash;
 }
 
-/** The red, green and blue of a colour given by hue (degrees), saturation and lightness (0 to 1). */
-function rgbOf(hueDegrees: number, saturation: number, lightness: number): [number, number, number] {
-  const k = (n: number) => (n + hueDegrees / 30) % 12;
-  const a = saturation * Math.min(lightness, 1 - lightness);
-  const f = (n: number) => lightness - a * Math.max(-1, Math.min(k(n) - 3, 9 - k(n), 1));
-  return [f(0), f(8), f(4)].map((value) => Math.round(value * 255)) as [number, number, number];
-}
-
-/** A photo-like picture as PNG: a block of the name's colour with a lighter band across it. */
-function picturePng(name: string): Buffer {
-  const [width, height] = [320, 240];
-  const fill = rgbOf(hue(name), 0.55, 0.62);
-  const band = rgbOf(hue(name), 0.55, 0.8);
-  const rows = Array.from({ length: height }, (_, y) => {
-    const colour = y >= 100 && y < 140 ? band : fill;
-    const row = Buffer.alloc(width * 3);
-    for (let x = 0; x < width; x += 1) row.set(colour, x * 3);
-    return row;
-  });
-  return encodePng(width, height, rows);
-}
-
-/**
- * A product, group, flag or banner picture named after the file: a small SVG with the name
- * written on it, or, for a ".png" name (the generated catalogue's, like a store's photos), a PNG.
- */
+/** A product, group, flag or banner picture: a small SVG named after the file. */
 export function serveImage(request: FileRequest): FastifyReply {
-  const png = /^([a-z0-9-]+)\.png$/.exec(request.file);
-  if (png) return request.reply.code(200).type('image/png').header('Cache-Control', 'no-store').send(picturePng(png[1].toUpperCase()));
   const match = /^([a-z0-9-]+)\.svg$/.exec(request.file);
   if (!match) return sendText(request.reply, 404, 'No such picture.');
   const label = match[1].toUpperCase();

@@ -44,18 +44,14 @@ describe('generated catalogue', () => {
     expect(items.some((item) => item.availableQuantity < 0)).toBe(true);
     expect(items.filter((item) => item.TierDiscInd).length).toBeGreaterThan(1000);
     expect(items.some((item) => item.Discamount2?.endsWith('%'))).toBe(true);
-    expect(items.filter((item) => item.imageURL?.endsWith('.png')).length).toBeGreaterThan(4500);
+    expect(items.filter((item) => item.imageURL?.endsWith('.svg')).length).toBeGreaterThan(4500);
     // The groups come in runs, each under its own name.
     const runs = items.map((item) => item.group.name).filter((name, index, names) => name !== names[index - 1]);
     expect(runs).toHaveLength(20);
 
     const first = items[0];
     const picture = await fetch(first?.imageURL ?? '');
-    expect(picture.headers.get('content-type')).toContain('image/png');
-    // A whole PNG: its signature, and an end chunk at the end.
-    const bytes = Buffer.from(await picture.arrayBuffer());
-    expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
-    expect(bytes.subarray(-8, -4).toString('latin1')).toBe('IEND');
+    expect(picture.headers.get('content-type')).toContain('image/svg+xml');
   });
 
   it('keeps the groups of the group list short and lists one group on its own', async () => {

@@ -75,9 +75,8 @@ function product(index: number, groupCount: number, total: number, tax: string):
     minimumOrderQuantity: index % 11 === 0 ? 2 : 0,
     maximumOrderQuantity: index % 13 === 0 ? 50 : 0,
     ...(index % 3 === 0 ? { tiers: { qty: [10, 20] as [number, number], discounts } } : {}),
-    // Pictures are drawn by the back office from their names, as PNG like a store's photos; every
-    // 25th product has none.
-    image: index % 25 === 24 ? null : `gen-${(index % 60) + 1}.png`,
+    // Pictures are drawn by the back office from their names; every 25th product has none.
+    image: index % 25 === 24 ? null : `gen-${(index % 60) + 1}.svg`,
     promoted: index < 5,
     country: countryCode,
     info: [`${groupName} item ${number}`, `Generated product ${number} of ${groupName.toLowerCase()}`, countryName, `Pack ${(index % 12) + 1}`],
