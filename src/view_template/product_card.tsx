@@ -30,15 +30,13 @@
 // the showing screen redraws, so its cart badge follows the cart once that screen reloads it.
 // `NewProductCard.build(functionViewImage, isLoading, product, { ... })` makes the same card.
 import type { CSSProperties, ReactNode } from 'react';
-import { IonRippleEffect } from '@ionic/react';
 import { cartOutline, image, trash } from 'ionicons/icons';
 import { AppValues } from '../constant';
 import { StringComparer } from '../foundation/comparison/string_comparer';
 import { Button } from '../foundation/view_template/button';
-import { CColor, cssColor } from '../foundation/view_template/c_color';
+import { cssColor } from '../foundation/view_template/c_color';
 import { EnhancedCard } from '../foundation/view_template/enhanced_card';
 import { TapArea } from '../foundation/view_template/tap_area';
-import { TextStyleFactory } from '../foundation/view_template/text_style_factory';
 import type { StockItem } from '../model/stock_item';
 import { DefaultColor } from '../view_model/color_state';
 import { UserState } from '../view_model/user_state';
@@ -71,56 +69,16 @@ export interface ProductCardProps {
 /** Material red, the delete button's colour. */
 const deleteRed = '#F44336';
 
-function clamped(lines: number): CSSProperties {
-  return {
-    display: '-webkit-box',
-    WebkitLineClamp: lines,
-    WebkitBoxOrient: 'vertical',
-    overflow: 'hidden',
-    overflowWrap: 'anywhere',
-  };
-}
+// The card is laid out by the classes of product_card.css rather than by styles of its own
+// elements: a long list brings in a card or two on every frame while it scrolls, and every element
+// with a style of its own costs the browser a style to parse, match and collect.
 
-// The card's fixed styles, made once: a long list draws a card or two on every frame while it
-// scrolls, and each style made per drawing is garbage the moment the card goes.
-const displayTextStyles = {
-  bold: { ...TextStyleFactory.value({ bold: true }), ...clamped(5) },
-  plain: { ...TextStyleFactory.value({ bold: undefined }), ...clamped(5) },
-};
-const priceBlockStyle: CSSProperties = { display: 'flex', alignItems: 'center', gap: 4, minWidth: 0 };
-const tierMarkerStyle: CSSProperties = { width: 28, height: 28, flexShrink: 0 };
-const priceColumnStyle: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'flex-end', minWidth: 0 };
-const specialPriceStyle: CSSProperties = { ...TextStyleFactory.specialPriceValue(), overflowWrap: 'anywhere', textAlign: 'end' };
-const customerPriceStyles = {
-  struck: { ...TextStyleFactory.crossValue(true), overflowWrap: 'anywhere', textAlign: 'end' } satisfies CSSProperties,
-  plain: { ...TextStyleFactory.crossValue(false), overflowWrap: 'anywhere', textAlign: 'end' } satisfies CSSProperties,
-};
-const contentStyle: CSSProperties = { display: 'flex', gap: 8, padding: '8px 8px 0', minWidth: 0 };
-const productImageStyle: CSSProperties = { width: 96, height: 96, flexShrink: 0, alignSelf: 'center' };
-const textColumnStyle: CSSProperties = { flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'stretch', justifyContent: 'flex-end', gap: 4 };
-const topRowStyle: CSSProperties = { display: 'flex', alignItems: 'flex-start', gap: 6, minWidth: 0 };
-const categoryImageStyle: CSSProperties = { width: 40, height: 40, flexShrink: 0 };
-const spacerStyle: CSSProperties = { flex: '1 1 auto' };
-const textRowStyle: CSSProperties = { display: 'flex', alignItems: 'flex-end', gap: 6, minWidth: 0 };
-const firstTextStyle: CSSProperties = { flex: '1 1 0', minWidth: 0 };
-const specialNoteStyle: CSSProperties = TextStyleFactory.value();
-const bottomRowStyle: CSSProperties = { display: 'flex', alignItems: 'center', gap: 4, marginTop: 4, minWidth: 0 };
-const countryFlagStyle: CSSProperties = { width: 30, height: 20, flexShrink: 0 };
-const countryNameStyle: CSSProperties = { ...TextStyleFactory.value({ bold: true }), ...clamped(2), whiteSpace: 'pre-wrap', minWidth: 0 };
-const fourthTextStyle: CSSProperties = { ...TextStyleFactory.value(), ...clamped(5), minWidth: 0 };
-const retailPriceStyle: CSSProperties = { ...TextStyleFactory.value({ bold: true }), ...clamped(5), textAlign: 'end', minWidth: 0 };
-const dividerStyle: CSSProperties = { margin: '4px 8px 0', borderTop: '1px solid rgba(128, 128, 128, 0.4)' };
-const buttonRowStyle: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: 8, padding: '0 8px 4px', minHeight: 44 };
-const removeSlotStyle: CSSProperties = { display: 'inline-flex' };
-const cartSlotStyle: CSSProperties = { display: 'inline-flex', paddingInlineEnd: 8 };
-const cardStyle: CSSProperties = { margin: '6px 8px' };
-
-/** The stock text's style in a stock level's colour, made once per colour. */
+/** The stock text in a stock level's colour, made once per colour. */
 const stockStyles = new Map<number, CSSProperties>();
 function stockStyle(color: number): CSSProperties {
   let made = stockStyles.get(color);
   if (!made) {
-    made = { ...TextStyleFactory.value({ bold: true, color }), fontStyle: 'italic', flexShrink: 0, maxWidth: '50%', textAlign: 'end', overflowWrap: 'anywhere' };
+    made = { color: cssColor(color) };
     stockStyles.set(color, made);
   }
   return made;
@@ -128,7 +86,7 @@ function stockStyle(color: number): CSSProperties {
 
 function DisplayText({ text, bold, testId }: { text: string | undefined; bold?: boolean; testId: string }) {
   return (
-    <div data-testid={testId} style={bold === true ? displayTextStyles.bold : displayTextStyles.plain}>
+    <div data-testid={testId} className={bold === true ? 'product-card-display-text product-card-bold' : 'product-card-display-text'}>
       {text ?? ''}
     </div>
   );
@@ -160,15 +118,15 @@ export function ProductCard({
   const showsCountry = company?.countryImageIsVisible === true;
 
   const priceBlock = prices.showsPriceBlock ? (
-    <div data-testid="product-price-block" style={priceBlockStyle}>
+    <div data-testid="product-price-block" className="product-card-price-block">
       {prices.showsTierMarker ? (
-        <div data-testid="product-tier-marker" style={tierMarkerStyle}>
+        <div data-testid="product-tier-marker" className="product-card-tier-marker">
           {ImageView.network(company?.mascotImageURL?.trim() ? company.mascotImageURL : '', 'grey', { byteProgress: false, fit: 'contain', width: 28, height: 28, errorIconSize: 20, errorIcon: image, alt: 'Tier discount' })}
         </div>
       ) : null}
-      <div style={priceColumnStyle}>
+      <div className="product-card-price-column">
         {prices.specialPrice !== undefined ? (
-          <span data-testid="product-special-price" style={specialPriceStyle}>
+          <span data-testid="product-special-price" className="product-card-special-price">
             {prices.specialPrice}
           </span>
         ) : null}
@@ -176,7 +134,7 @@ export function ProductCard({
           <span
             data-testid="product-customer-price"
             data-struck={prices.isCustomerPriceStruck ? 'true' : 'false'}
-            style={prices.isCustomerPriceStruck ? customerPriceStyles.struck : customerPriceStyles.plain}
+            className={prices.isCustomerPriceStruck ? 'product-card-customer-price product-card-struck' : 'product-card-customer-price'}
           >
             {prices.customerPrice}
           </span>
@@ -186,28 +144,29 @@ export function ProductCard({
   ) : null;
 
   const content = (
-    <div style={contentStyle}>
+    <div className="product-card-content">
       {company?.productImageIsVisible === true ? (
-        <div data-testid="product-image" style={productImageStyle}>
+        <div data-testid="product-image" className="product-card-picture">
           {ImageView.network(productImageAddress(product, company), 'grey', { byteProgress: false, fit: 'contain', width: 96, height: 96, errorIcon: image, errorIconSize: 40, errorMessage: noImageText, alt: product.name ?? '' })}
         </div>
       ) : null}
-      <div style={textColumnStyle}>
-        <div style={topRowStyle}>
+      <div className="product-card-text-column">
+        <div className="product-card-top-row">
           {company?.categoryImageIsVisible === true ? (
-            <div data-testid="product-category-image" style={categoryImageStyle}>
+            <div data-testid="product-category-image" className="product-card-category-picture">
               {ImageView.network(product.category.categoryImage ?? '', 'grey', { byteProgress: false, fit: 'contain', width: 40, height: 40, errorMessage: noImageText, alt: '' })}
             </div>
           ) : null}
-          <div style={spacerStyle} />
+          <div className="product-card-spacer" />
           {priceBlock}
         </div>
-        <div style={textRowStyle}>
-          <div style={firstTextStyle}>
+        <div className="product-card-text-row">
+          <div className="product-card-first-text">
             {company?.productDescription1IsVisible === true ? <DisplayText text={product.B2BDisplayProductInfo1} bold testId="product-text-1" /> : null}
           </div>
           <span
             data-testid="product-stock"
+            className="product-card-stock"
             style={stockStyle(stockColor(product))}
           >
             {stockText(product, configuration)}
@@ -220,29 +179,29 @@ export function ProductCard({
           <DisplayText text={product.B2BDisplayProductInfo3} testId="product-text-3" />
         ) : null}
         {prices.showsSpecialPriceNote ? (
-          <span data-testid="product-special-note" style={specialNoteStyle}>
+          <span data-testid="product-special-note" className="product-card-special-note">
             {specialPriceNote}
           </span>
         ) : null}
-        <div style={bottomRowStyle}>
+        <div className="product-card-bottom-row">
           {showsCountry ? (
             <>
-              <div data-testid="product-country-flag" style={countryFlagStyle}>
+              <div data-testid="product-country-flag" className="product-card-flag">
                 {ImageView.network(product.countryFlagURL ?? '', 'grey', { byteProgress: false, fit: 'contain', width: 30, height: 20, errorIconSize: 16, alt: '' })}
               </div>
-              <span data-testid="product-country-name" style={countryNameStyle}>
+              <span data-testid="product-country-name" className="product-card-country-name">
                 {countryNameText(product.countryName)}
               </span>
             </>
           ) : null}
           {showsText4 ? (
-            <span data-testid="product-text-4" style={fourthTextStyle}>
+            <span data-testid="product-text-4" className="product-card-fourth-text">
               {product.B2BDisplayProductInfo4}
             </span>
           ) : null}
-          <div style={spacerStyle} />
+          <div className="product-card-spacer" />
           {prices.retailPrice !== undefined ? (
-            <span data-testid="product-retail-price" style={retailPriceStyle}>
+            <span data-testid="product-retail-price" className="product-card-retail-price">
               {prices.retailPrice}
             </span>
           ) : null}
@@ -254,28 +213,27 @@ export function ProductCard({
   const removeAction = guarded(functionRemove);
   const addAction = guarded(functionAddToCart);
   const buttons: ReactNode = (
-    <div style={buttonRowStyle}>
+    <div className="product-card-button-row">
       <button
         type="button"
         className="product-card-text-button ion-activatable"
         data-testid="product-view-image"
         onClick={() => functionViewImage()}
-        style={{ ...TextStyleFactory.viewImageValue(CColor.button()), marginInlineEnd: 'auto' }}
       >
         View Image
-        <IonRippleEffect />
       </button>
       {functionRemove !== undefined ? (
-        <div data-testid="product-remove-slot" style={removeSlotStyle}>
-          {Button.iconBadge(trash, removeAction, { iconColor: deleteRed, testId: 'product-remove', label: 'Remove' })}
+        <div data-testid="product-remove-slot" className="product-card-remove-slot">
+          {Button.iconBadge(trash, removeAction, { iconColor: deleteRed, testId: 'product-remove', label: 'Remove', plain: true })}
         </div>
       ) : null}
       {cartOffered ? (
-        <div style={cartSlotStyle}>
+        <div className="product-card-cart-slot">
           {Button.iconBadge(cartOutline, addAction, {
             badge,
             iconColor: cssColor(DefaultColor.actionButtonColor),
             testId: 'product-add-to-cart',
+            plain: true,
             // The name carries the quantity the badge shows, so what is read matches what is seen.
             label: badge ? `Add to cart, ${badge} in cart` : 'Add to cart',
           })}
@@ -285,12 +243,12 @@ export function ProductCard({
   );
 
   return (
-    <EnhancedCard testId="product-card" style={cardStyle}>
+    <EnhancedCard testId="product-card" className="product-card">
       <div data-product-id={product.id}>
-        <TapArea onTap={guarded(functionViewProductDetail)} testId="product-card-tap">
+        <TapArea onTap={guarded(functionViewProductDetail)} testId="product-card-tap" ripple={false}>
           {content}
         </TapArea>
-        <div style={dividerStyle} role="presentation" />
+        <div className="product-card-divider" role="presentation" />
         {buttons}
       </div>
     </EnhancedCard>

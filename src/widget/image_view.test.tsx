@@ -28,14 +28,15 @@ describe('ImageView.network without byte progress', () => {
     expect(picture).toHaveAttribute('src', 'https://example.com/p.svg');
     expect(picture).toHaveAttribute('loading', 'lazy');
     expect(picture).toHaveAttribute('decoding', 'async');
-    expect(picture).toHaveStyle({ opacity: '0' });
+    // Hidden (image_view.css) while it loads, yet in the layout, where a lazy tag loads.
+    expect(picture).toHaveClass('image-view-picture', 'image-view-waiting');
     expect(screen.getByTestId('image-loading')).not.toHaveAttribute('aria-valuenow');
     expect(screen.getByTestId('network-image')).toHaveAttribute('data-state', 'loading');
     expect(loader).not.toHaveBeenCalled();
 
     fireEvent.load(picture);
     expect(screen.getByTestId('network-image')).toHaveAttribute('data-state', 'shown');
-    expect(picture).toHaveStyle({ opacity: '1' });
+    expect(picture).not.toHaveClass('image-view-waiting');
     expect(screen.queryByTestId('image-loading')).toBeNull();
   });
 

@@ -105,6 +105,22 @@ function imageBox(options: NetworkImageOptions): CSSProperties {
   };
 }
 
+/**
+ * The size of a picture's box (its whole container where not given), made once per size: a long
+ * list brings in several pictures on every frame while it scrolls, and the rest of the box's look
+ * comes from the ".image-view-box" class (image_view.css) rather than from a style of each box.
+ */
+const boxSizes = new Map<string, CSSProperties>();
+function boxSize(width: number | null | undefined, height: number | null | undefined): CSSProperties {
+  const key = `${width ?? ''}x${height ?? ''}`;
+  let made = boxSizes.get(key);
+  if (!made) {
+    made = { width: width ?? '100%', height: height ?? '100%' };
+    boxSizes.set(key, made);
+  }
+  return made;
+}
+
 const printFailure = (error: unknown) => console.log(`ImageView.network : ${String(error)}`);
 
 /**
@@ -135,7 +151,7 @@ function TaggedImage({ address, color, options }: { address: string | null | und
 
   const failed = target === '' || state === 'failed';
   return (
-    <div ref={box} style={imageBox(options)} data-testid="network-image" data-state={failed ? 'failed' : state}>
+    <div ref={box} className="image-view-box" style={boxSize(options.width, options.height)} data-testid="network-image" data-state={failed ? 'failed' : state}>
       {failed ? (
         ImageView.buildErrorIndicator(color, options.errorIcon, options.errorIconSize, options.errorMessage, options.isHorizontalDisplay === true)
       ) : started ? (
@@ -155,11 +171,11 @@ function TaggedImage({ address, color, options }: { address: string | null | und
             settle('failed');
           }}
           // Hidden, not left out of the layout, while it loads: a lazy tag out of the layout never loads.
-          style={{ width: '100%', height: '100%', objectFit: options.fit ?? 'cover', opacity: state === 'shown' ? 1 : 0 }}
+          className={`image-view-picture image-view-fit-${options.fit ?? 'cover'}${state === 'shown' ? '' : ' image-view-waiting'}`}
         />
       ) : null}
       {state === 'loading' && !failed ? (
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div className="image-view-cover">
           <ProgressCircle fraction={undefined} showPercentageLabel={false} turning={started} />
         </div>
       ) : null}

@@ -5,6 +5,8 @@ import { TapFeedback } from '../local_service/tap_feedback';
 import { Button, badgeShape } from './button';
 import { CColor } from './c_color';
 import { CollapsibleCard } from './collapsible_card';
+import { iconMaskImage, renderIcon } from './icon';
+import { TapArea } from './tap_area';
 
 const feedback = vi.fn(async () => undefined);
 beforeEach(() => TapFeedback.setImplementation(feedback));
@@ -66,6 +68,42 @@ describe('tap feedback of the tap areas', () => {
     enabledView.unmount();
     const disabledView = render(<>{disabled}</>);
     expect(disabledView.container.querySelectorAll('ion-ripple-effect, .ion-activatable')).toHaveLength(0);
+  });
+});
+
+describe('the plain drawing of long-list rows', () => {
+  const tap = () => undefined;
+
+  it.each([
+    ['a tap area', <TapArea onTap={tap} ripple={false} testId="area">child</TapArea>, 'area'],
+    ['an icon button', Button.iconBadge(cart, tap, { testId: 'icon', plain: true, badge: '2' }), 'icon'],
+  ])('%s shows a press as a tint, without a ripple component', (_name, element, testId) => {
+    const { container } = render(<>{element}</>);
+    expect(container.querySelectorAll('ion-ripple-effect')).toHaveLength(0);
+    // Ionic marks the pressed activatable element, which the tint follows.
+    expect(screen.getByTestId(testId).classList.contains('ion-activatable')).toBe(true);
+    expect(screen.getByTestId(testId).classList.contains('press-tint')).toBe(true);
+  });
+
+  it('paints the icon through a plain element, with the icon component drawing rules inside', () => {
+    const { container } = render(<>{Button.iconBadge(cart, tap, { testId: 'icon', plain: true, iconColor: '#123456' })}</>);
+    expect(container.querySelector('ion-icon')).toBeNull();
+    const icon = container.querySelector<HTMLElement>('.mask-icon')!;
+    expect(icon.style.width).toBe('24px');
+    expect(icon.style.color).toBe('rgb(18, 52, 86)');
+    const image = iconMaskImage(cart)!;
+    expect(image.startsWith('url("data:image/svg+xml,')).toBe(true);
+    const svg = decodeURIComponent(image.slice('url("data:image/svg+xml,'.length, -2));
+    // The rules sit right inside the drawing's root, ahead of its shapes.
+    expect(svg).toMatch(/^<svg [^>]*><style>\.ionicon\{fill:#000;stroke:#000\}\.ionicon-fill-none\{fill:none\}\.ionicon-stroke-width\{stroke-width:32px\}<\/style><(path|circle)/);
+    expect(svg.endsWith('</svg>')).toBe(true);
+  });
+
+  it('falls back to the icon component for an icon that is not a drawing in a data address', () => {
+    expect(iconMaskImage('assets/icon/cart.svg')).toBeUndefined();
+    const { container } = render(<>{renderIcon('assets/icon/cart.svg', { drawing: 'mask' })}</>);
+    expect(container.querySelector('ion-icon')).not.toBeNull();
+    expect(container.querySelector('.mask-icon')).toBeNull();
   });
 });
 

@@ -9,6 +9,7 @@ import { SpacingFactory } from './spacing_factory';
 import { TapFeedback as TapFeedbackService } from '../local_service/tap_feedback';
 import { TapArea } from './tap_area';
 import { TextStyleFactory, type TextStyle } from './text_style_factory';
+import './press_tint.css';
 
 type Action = (() => void) | null | undefined;
 
@@ -125,45 +126,56 @@ export class Button {
 
   /**
    * An icon button (no padding but 7 on top, right and bottom) with a red count badge at its
-   * top-right corner when `badge` is readable; without an action it is disabled.
+   * top-right corner when `badge` is readable; without an action it is disabled. `plain` draws it
+   * for the rows of long lists: the icon painted through a plain element and a press shown as a
+   * tint, without the icon and ripple components.
    */
   static iconBadge(
     icon: IconSource,
     onPressed: Action,
-    options: { badge?: string | null; iconColor?: ColorValue | null; testId?: string; label?: string } = {},
+    options: { badge?: string | null; iconColor?: ColorValue | null; testId?: string; label?: string; plain?: boolean } = {},
   ): ReactNode {
     const badge = options.badge;
+    const plain = options.plain === true;
+    const classes = onPressed ? (plain ? 'ion-activatable press-tint press-tint-round' : 'ion-activatable') : undefined;
     return (
       <button
         type="button"
         aria-label={options.label}
-        className={onPressed ? 'ion-activatable' : undefined}
+        className={classes}
         data-testid={options.testId}
         disabled={!onPressed}
         onClick={() => {
           TapFeedback();
           onPressed?.();
         }}
-        style={{
-          position: 'relative',
-          overflow: 'visible',
-          background: 'transparent',
-          border: 'none',
-          padding: '7px 7px 7px 0',
-          margin: 0,
-          cursor: onPressed ? 'pointer' : 'default',
-          opacity: onPressed ? 1 : 0.5,
-          display: 'inline-flex',
-          color: 'inherit',
-        }}
+        style={onPressed ? iconButtonStyles.enabled : iconButtonStyles.disabled}
       >
-        {renderIcon(icon, { color: options.iconColor })}
+        {renderIcon(icon, { color: options.iconColor, drawing: plain ? 'mask' : 'component' })}
         {StringComparer.isReadable(badge) ? <CountBadge text={badge} /> : null}
-        {onPressed ? <IonRippleEffect type="unbounded" /> : null}
+        {onPressed && !plain ? <IonRippleEffect type="unbounded" /> : null}
       </button>
     );
   }
 }
+
+function iconButtonStyle(enabled: boolean): CSSProperties {
+  return {
+    position: 'relative',
+    overflow: 'visible',
+    background: 'transparent',
+    border: 'none',
+    padding: '7px 7px 7px 0',
+    margin: 0,
+    cursor: enabled ? 'pointer' : 'default',
+    opacity: enabled ? 1 : 0.5,
+    display: 'inline-flex',
+    color: 'inherit',
+  };
+}
+
+/** The icon button's two styles, made once: long lists bring in an icon button or two per frame. */
+const iconButtonStyles = { enabled: iconButtonStyle(true), disabled: iconButtonStyle(false) };
 
 function TapFeedback() {
   TapFeedbackService.forTap();

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { IonCard } from '@ionic/react';
 import { cssColor, type ColorValue } from './c_color';
 import { insetsCss, type Insets } from './edge_insets';
+import './enhanced_card.css';
 
 /** The outline of a card: its corner radius (a length or a CSS border-radius text). */
 export interface CardShape {
@@ -31,24 +31,26 @@ export function elevationShadow(elevation: number, shadowColor?: ColorValue | nu
 /**
  * The app's one card: elevation 2 and corner radius 10 by default, no inner padding; colour,
  * shadow colour and margin left to the theme's card defaults when not given.
+ *
+ * It is drawn by a plain element in the look of Ionic's card (enhanced_card.css) rather than by
+ * the card component: long lists bring in a card or two on every frame while they scroll, and a
+ * component with a shadow tree of its own costs the browser several times as much to build,
+ * style and collect.
  */
 export function EnhancedCard({ children, color, elevation = 2, margin, shadowColor, shape, className, style, testId }: EnhancedCardProps) {
   const radius = shape?.borderRadius ?? 10;
   const cardStyle: CSSProperties & Record<string, string | number | undefined> = {
     borderRadius: typeof radius === 'number' ? `${radius}px` : radius,
     boxShadow: elevationShadow(elevation, shadowColor),
-    padding: 0,
-    // Ionic's cards grey their text; the app's cards keep the surrounding text colour.
-    color: 'var(--ion-text-color, #000000)',
     ...style,
   };
   const background = cssColor(color);
-  if (background !== undefined) cardStyle['--background'] = background;
+  if (background !== undefined) cardStyle['--enhanced-card-background'] = background;
   const marginCss = insetsCss(margin);
   if (marginCss !== undefined) cardStyle.margin = marginCss;
   return (
-    <IonCard className={className} style={cardStyle} data-testid={testId} role="group">
-      <div style={{ padding: 0 }}>{children}</div>
-    </IonCard>
+    <div className={className ? `enhanced-card ${className}` : 'enhanced-card'} style={cardStyle} data-testid={testId} role="group">
+      {children}
+    </div>
   );
 }

@@ -1,10 +1,14 @@
 import { useEffect, useRef, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { IonRippleEffect } from '@ionic/react';
 import { TapFeedback } from '../local_service/tap_feedback';
+import './press_tint.css';
 
 /** How long a press must last to count as a long press, and the window of a double tap. */
 const longPressMilliseconds = 500;
 const doubleTapMilliseconds = 300;
+
+/** The tap area's own style; the ripple spreads inside it, clipped to it. */
+const tapAreaStyle: CSSProperties = { position: 'relative', overflow: 'hidden', cursor: 'pointer', WebkitTapHighlightColor: 'transparent' };
 
 export interface TapAreaProps {
   children?: ReactNode;
@@ -16,6 +20,11 @@ export interface TapAreaProps {
   testId?: string;
   /** What assistive technology announces for the tap area, when its content shows no text. */
   label?: string;
+  /**
+   * True (the default): a press spreads the ink ripple. False: it tints the area instead, for the
+   * rows of long lists, where a ripple component in every row costs more than the row itself.
+   */
+  ripple?: boolean;
 }
 
 /**
@@ -23,7 +32,7 @@ export interface TapAreaProps {
  * single tap waits for the double-tap window before it runs; a long press runs only its own action.
  * Without any action it is inert.
  */
-export function TapArea({ children, onTap, onDoubleTap, onLongPress, style, className, testId, label }: TapAreaProps) {
+export function TapArea({ children, onTap, onDoubleTap, onLongPress, style, className, testId, label, ripple = true }: TapAreaProps) {
   const enabled = Boolean(onTap || onDoubleTap || onLongPress);
   const longPressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const tapTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -78,12 +87,12 @@ export function TapArea({ children, onTap, onDoubleTap, onLongPress, style, clas
   }
   return (
     <div
-      className={['ion-activatable', className].filter(Boolean).join(' ')}
+      className={['ion-activatable', ripple ? undefined : 'press-tint', className].filter(Boolean).join(' ')}
       role="button"
       aria-label={label}
       tabIndex={0}
       data-testid={testId}
-      style={{ position: 'relative', overflow: 'hidden', cursor: 'pointer', WebkitTapHighlightColor: 'transparent', ...style }}
+      style={style ? { ...tapAreaStyle, ...style } : tapAreaStyle}
       onClick={tap}
       onKeyDown={(event: KeyboardEvent) => {
         if (event.key === 'Enter' || event.key === ' ') {
@@ -110,7 +119,7 @@ export function TapArea({ children, onTap, onDoubleTap, onLongPress, style, clas
       }}
     >
       {children}
-      <IonRippleEffect />
+      {ripple ? <IonRippleEffect /> : null}
     </div>
   );
 }
