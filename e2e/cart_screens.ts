@@ -16,9 +16,13 @@ export const backCards = (page: Page) => cartPage(page).getByTestId('back-order-
 export const orderCard = (page: Page, productId: number) => cartPage(page).locator(`[data-testid="order-line-card"]:has([data-product-id="${productId}"])`);
 export const backCard = (page: Page, productId: number) => cartPage(page).locator(`[data-testid="back-order-line-card"]:has([data-product-id="${productId}"])`);
 
+/**
+ * Waits for the cart to end its busy state; a cart whose Calculate fails three times tries for a
+ * while before it ends, longer still on a loaded machine.
+ */
 export async function settled(page: Page): Promise<void> {
   await expect(cartPage(page)).toBeVisible();
-  await expect(cartPage(page).getByTestId('kv-busy-barrier')).toHaveCount(0);
+  await expect(cartPage(page).getByTestId('kv-busy-barrier')).toHaveCount(0, { timeout: 15_000 });
 }
 
 export const productIds = async (cards: Locator) => (await cards.locator('[data-product-id]').evaluateAll((nodes) => nodes.map((node) => Number(node.getAttribute('data-product-id')))));

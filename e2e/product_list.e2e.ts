@@ -152,6 +152,40 @@ test('the title jumps to the end of the list on a long press and back to the top
   expect(await headers(page)).toContain('Beverages');
 });
 
+for (const dark of [false, true]) {
+  test(`a flung list shows empty cards under its headers and draws the cards again once it slows (${dark ? 'dark' : 'light'})`, async ({ page }) => {
+    await seedDarkTheme(page, dark);
+    await backoffice.reset();
+    await fetch(`${backofficeUrl}/__control/catalogue?products=300&groups=3`, { method: 'POST' });
+    await openGroupList(page, 3);
+    await expect(cards(page).first()).toBeVisible();
+    const placeholders = listPage(page).getByTestId('grouped-list-fling-placeholder');
+    await expect(placeholders).toHaveCount(0);
+    // Thrown at 12,000 pixels a second (the list counts a fling from 6,000), held for a moment there.
+    const started = listPage(page).locator('ion-content').first().evaluate(async (element) => {
+      const scroller = await (element as HTMLIonContentElement).getScrollElement();
+      const began = performance.now();
+      await new Promise<void>((resolve) => {
+        const tick = (now: number) => {
+          scroller.scrollTop = ((now - began) * 12_000) / 1000;
+          if (now - began < 700) requestAnimationFrame(tick);
+          else resolve();
+        };
+        requestAnimationFrame(tick);
+      });
+      return scroller.scrollTop;
+    });
+    await expect(placeholders.first()).toBeVisible();
+    expect(await cards(page).count()).toBe(0);
+    // The headers stay while the rows are empty cards.
+    await expect(listPage(page).getByTestId('product-group-header').first()).toBeVisible();
+    await snap(page, `product-list-fling-${dark ? 'dark' : 'light'}`);
+    expect(await started).toBeGreaterThan(5_000);
+    await expect(placeholders).toHaveCount(0, { timeout: 5_000 });
+    await expect(cards(page).first()).toBeVisible();
+  });
+}
+
 test('the image viewer shows the picture under the product text, the help icon without one, and goes back', async ({ page }) => {
   await openGroupList(page);
   await cards(page).first().getByTestId('product-view-image').click();

@@ -23,7 +23,7 @@ import type { StockItem } from '../model/stock_item';
 import { ProductDetailArgument, ProductListArgument, routeArgumentOf, ShoppingCartArgument, ViewProductImageArgument } from '../view_model/route_arguments';
 import { UpdateCartModel } from '../view_model/update_cart_model';
 import { UserState } from '../view_model/user_state';
-import { NewProductCard } from '../view_template/product_card';
+import { NewProductCard, productCardPlaceholder } from '../view_template/product_card';
 import { useEnhancedState, type LoadTicket } from '../view_template/stateful_page';
 import { WebAPISalesOrder } from '../web_api/web_api_sales_order';
 import { WebAPIStock } from '../web_api/web_api_stock';
@@ -247,6 +247,7 @@ export function ProductList() {
       groupKey={productGroupKey}
       renderHeader={renderHeader}
       itemKey={(row, index) => (row === null ? 'end' : `${row.id}-${index}`)}
+      flingPlaceholder={productCardPlaceholder}
       renderItem={(row) =>
         row === null ? (
           <ProductListEndRow text={endRowText(page.isLoadingMore, isEmpty)} failedText={!page.isLoadingMore && loadFailed ? productsFailedText : undefined} />

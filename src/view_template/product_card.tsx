@@ -255,6 +255,14 @@ export function ProductCard({
   );
 }
 
+/**
+ * An empty card standing in a product card's place, `height` high with the card's margins, while
+ * a list is flung past faster than anyone reads.
+ */
+export function productCardPlaceholder(height: number): ReactNode {
+  return <div className="enhanced-card product-card product-card-placeholder" style={{ height: Math.max(0, height - 12) }} aria-hidden="true" />;
+}
+
 /** The product card under the call form the product-showing screens use. */
 export class NewProductCard {
   private constructor() {}

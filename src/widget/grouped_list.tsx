@@ -17,7 +17,7 @@
 //     />
 //   </IonContent>
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { GroupedVirtuoso } from 'react-virtuoso';
+import { GroupedVirtuoso, type ScrollSeekConfiguration, type ScrollSeekPlaceholderProps } from 'react-virtuoso';
 
 export interface Group<T> {
   key: string;
@@ -54,6 +54,8 @@ export function dropStrayCaret(inside: Node, selection: Selection | null = docum
   return true;
 }
 
+const headerStyle = { background: 'var(--ion-background-color, #fff)' };
+
 export interface GroupedListProps<T> {
   items: readonly T[];
   groupKey: (item: T) => string;
@@ -69,10 +71,44 @@ export interface GroupedListProps<T> {
   initialItemCount?: number;
   className?: string;
   testId?: string;
+  /**
+   * What stands in a row's place, as high as the row, while the list is flung faster than anyone
+   * reads (see `flingSpeeds`); the headers stay. Without it every row is drawn at any speed.
+   */
+  flingPlaceholder?: (height: number) => ReactNode;
+}
+
+/**
+ * The speeds, in pixels a second, above which a scroll counts as a fling whose rows the list
+ * draws as placeholders, and below which it draws them again. A reading scroll stays well under
+ * the first; a thrown list passes it for a moment, while it carries several screens a second.
+ */
+export const flingSpeeds = { enter: 6000, exit: 2000 } as const;
+
+/** The list measures its scroll speed as the distance of every tenth of a second. */
+const flingSeek: ScrollSeekConfiguration = {
+  enter: (distance) => Math.abs(distance) * 10 > flingSpeeds.enter,
+  exit: (distance) => Math.abs(distance) * 10 < flingSpeeds.exit,
+};
+
+/** What the fling placeholders draw with: the list's headers and its row placeholder. */
+interface FlingContext {
+  header: (groupIndex: number) => ReactNode;
+  flingPlaceholder: ((height: number) => ReactNode) | undefined;
+}
+
+function FlingPlaceholder({ height, type, index, context }: ScrollSeekPlaceholderProps & { context: FlingContext }) {
+  // A header's placeholder is told the group's index as its index.
+  if (type === 'group') return context.header(index);
+  return (
+    <div data-testid="grouped-list-fling-placeholder" style={{ height, overflow: 'hidden' }}>
+      {context.flingPlaceholder?.(height)}
+    </div>
+  );
 }
 
 export function GroupedList<T>(props: GroupedListProps<T>) {
-  const { items, groupKey, renderHeader, renderItem, footer, endReached, itemKey, initialItemCount, className, testId } =
+  const { items, groupKey, renderHeader, renderItem, footer, endReached, itemKey, initialItemCount, className, testId, flingPlaceholder } =
     props;
   const anchor = useRef<HTMLDivElement>(null);
   const [scrollParent, setScrollParent] = useState<HTMLElement | null>(null);
@@ -97,6 +133,12 @@ export function GroupedList<T>(props: GroupedListProps<T>) {
   const flat = useMemo(() => groups.flatMap((group) => group.items), [groups]);
   const groupCounts = useMemo(() => groups.map((group) => group.items.length), [groups]);
   const Footer = useMemo(() => (footer === undefined ? undefined : () => <>{footer}</>), [footer]);
+  const header = (index: number) => {
+    const group = groups[index];
+    return group ? <div className="grouped-list-header" style={headerStyle}>{renderHeader(group.key, group)}</div> : null;
+  };
+  const flings = flingPlaceholder !== undefined;
+  const components = useMemo(() => ({ ...(Footer ? { Footer } : {}), ...(flings ? { ScrollSeekPlaceholder: FlingPlaceholder } : {}) }), [Footer, flings]);
 
   return (
     <div ref={anchor} className={className} data-testid={testId}>
@@ -104,10 +146,7 @@ export function GroupedList<T>(props: GroupedListProps<T>) {
         <GroupedVirtuoso
           customScrollParent={scrollParent}
           groupCounts={groupCounts}
-          groupContent={(index) => {
-            const group = groups[index];
-            return group ? <div className="grouped-list-header" style={{ background: 'var(--ion-background-color, #fff)' }}>{renderHeader(group.key, group)}</div> : null;
-          }}
+          groupContent={header}
           itemContent={(index) => {
             const item = flat[index];
             return item === undefined ? null : renderItem(item, index);
@@ -117,7 +156,9 @@ export function GroupedList<T>(props: GroupedListProps<T>) {
             return itemKey && item !== undefined ? itemKey(item, index) : index;
           }}
           endReached={endReached ? () => endReached() : undefined}
-          components={Footer ? { Footer } : {}}
+          components={components}
+          context={{ header, flingPlaceholder } satisfies FlingContext}
+          scrollSeekConfiguration={flingPlaceholder ? flingSeek : false}
           initialItemCount={initialItemCount}
           increaseViewportBy={{ top: 400, bottom: 800 }}
         />
