@@ -16,7 +16,7 @@
 //       endReached={loadMore}
 //     />
 //   </IonContent>
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { GroupedVirtuoso, type ScrollSeekConfiguration, type ScrollSeekPlaceholderProps } from 'react-virtuoso';
 
 export interface Group<T> {
@@ -133,10 +133,15 @@ export function GroupedList<T>(props: GroupedListProps<T>) {
   const flat = useMemo(() => groups.flatMap((group) => group.items), [groups]);
   const groupCounts = useMemo(() => groups.map((group) => group.items.length), [groups]);
   const Footer = useMemo(() => (footer === undefined ? undefined : () => <>{footer}</>), [footer]);
-  const header = (index: number) => {
-    const group = groups[index];
-    return group ? <div className="grouped-list-header" style={headerStyle}>{renderHeader(group.key, group)}</div> : null;
-  };
+  const header = useCallback(
+    (index: number) => {
+      const group = groups[index];
+      return group ? <div className="grouped-list-header" style={headerStyle}>{renderHeader(group.key, group)}</div> : null;
+    },
+    [groups, renderHeader],
+  );
+  // The rows are drawn again whenever the list's context changes: it changes only with its parts.
+  const flingContext = useMemo<FlingContext>(() => ({ header, flingPlaceholder }), [header, flingPlaceholder]);
   const flings = flingPlaceholder !== undefined;
   const components = useMemo(() => ({ ...(Footer ? { Footer } : {}), ...(flings ? { ScrollSeekPlaceholder: FlingPlaceholder } : {}) }), [Footer, flings]);
 
@@ -157,7 +162,7 @@ export function GroupedList<T>(props: GroupedListProps<T>) {
           }}
           endReached={endReached ? () => endReached() : undefined}
           components={components}
-          context={{ header, flingPlaceholder } satisfies FlingContext}
+          context={flingContext}
           scrollSeekConfiguration={flingPlaceholder ? flingSeek : false}
           initialItemCount={initialItemCount}
           increaseViewportBy={{ top: 400, bottom: 800 }}
