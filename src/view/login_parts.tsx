@@ -2,33 +2,17 @@
 // store's logo and the extended button. They sit apart from the setup screen so that sign-in, the
 // first screen most runs show, does not load the setup screen with them.
 import { useState } from 'react';
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { storefront } from 'ionicons/icons';
-import { cssColor, type ColorValue } from '../foundation/view_template/c_color';
 import logo from '../assets/vexo-biz-1024x1024.png';
+
+export { ExtendedButton } from '../view_template/extended_button';
 
 /** The app logo, 130 by 130, scaled to the width. */
 export function AppLogo() {
   return (
     <div style={{ display: 'flex', justifyContent: 'center' }}>
       <img src={logo} alt="Dorvik Biz" width={130} height={130} style={{ width: 130, height: 130, objectFit: 'contain' }} data-testid="app-logo" />
-    </div>
-  );
-}
-
-/** An extended floating button: icon and label on a pill of the given colour. */
-export function ExtendedButton({ icon, label, color, onClick, testId }: { icon: string; label: string; color: ColorValue; onClick: () => void; testId?: string }) {
-  return (
-    <div style={{ display: 'flex', justifyContent: 'center', padding: '10px 0' }}>
-      <IonButton
-        shape="round"
-        data-testid={testId}
-        onClick={onClick}
-        style={{ '--background': cssColor(color), '--color': '#ffffff', '--box-shadow': '0 3px 5px rgba(0, 0, 0, 0.3)', height: 48, textTransform: 'none', minWidth: 120 }}
-      >
-        <IonIcon aria-hidden="true" slot="start" icon={icon} />
-        {label}
-      </IonButton>
     </div>
   );
 }
